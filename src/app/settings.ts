@@ -1,0 +1,78 @@
+// Build settings, read from the build environment (VITE_* variables). The defaults point at the
+// stand-in service, which serves the client on the same origin, so relative addresses work.
+// Secrets never live here: everything in this module ends up in the shipped client.
+
+export interface Settings {
+  /** Production service base address; the initial `rootUrl`. */
+  rootUrl: string;
+  /** Development service base address. */
+  devRootUrl: string;
+  /** Use the development base address instead of the production one. */
+  useDevRootUrl: boolean;
+  /** Base address of the image service (used only by `delImg`). */
+  imageServiceUrl: string;
+  shareUrl: string;
+  shareImageUrl: string;
+  shareAppId: string;
+  userAgreementUrl: string;
+  privacyPolicyUrl: string;
+  customerServiceTel: string;
+  customerServiceWidgetUrl: string;
+  alipayAppId: string;
+  alipayScheme: string;
+  /** Logo shown on the carrier's one-tap page. */
+  logoUrl: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+export const DEFAULT_SETTINGS: Settings = {
+  rootUrl: '',
+  devRootUrl: '',
+  useDevRootUrl: false,
+  imageServiceUrl: '',
+  shareUrl: '/share/',
+  shareImageUrl: '/static/images/share.png',
+  shareAppId: 'gh_revo_mini',
+  userAgreementUrl: '/static/agreement.html',
+  privacyPolicyUrl: '/static/privacy.html',
+  customerServiceTel: '400-000-0000',
+  customerServiceWidgetUrl: '/static/kefu.html',
+  alipayAppId: '2021000000000000',
+  alipayScheme: 'revoapp',
+  logoUrl: '/static/images/logo.png',
+};
+
+const KEYS: Record<keyof Settings, string> = {
+  rootUrl: 'VITE_ROOT_URL',
+  devRootUrl: 'VITE_DEV_ROOT_URL',
+  useDevRootUrl: 'VITE_USE_DEV_ROOT_URL',
+  imageServiceUrl: 'VITE_IMAGE_SERVICE_URL',
+  shareUrl: 'VITE_SHARE_URL',
+  shareImageUrl: 'VITE_SHARE_IMAGE_URL',
+  shareAppId: 'VITE_SHARE_APP_ID',
+  userAgreementUrl: 'VITE_USER_AGREEMENT_URL',
+  privacyPolicyUrl: 'VITE_PRIVACY_POLICY_URL',
+  customerServiceTel: 'VITE_CUSTOMER_SERVICE_TEL',
+  customerServiceWidgetUrl: 'VITE_CUSTOMER_SERVICE_WIDGET_URL',
+  alipayAppId: 'VITE_ALIPAY_APP_ID',
+  alipayScheme: 'VITE_ALIPAY_SCHEME',
+  logoUrl: 'VITE_LOGO_URL',
+};
+
+/** Settings from an environment record; unset or empty variables keep their defaults. */
+export function readSettings(env: Env = {}, overrides: Partial<Settings> = {}): Settings {
+  const out = { ...DEFAULT_SETTINGS };
+  for (const key of Object.keys(KEYS) as (keyof Settings)[]) {
+    const raw = env[KEYS[key]];
+    if (raw === undefined || raw === '') continue;
+    if (key === 'useDevRootUrl') out.useDevRootUrl = raw === true || raw === 'true' || raw === '1';
+    else (out as Record<string, unknown>)[key] = String(raw);
+  }
+  return { ...out, ...overrides };
+}
+
+/** The base address this build talks to. */
+export function serviceBase(s: Settings): string {
+  return s.useDevRootUrl ? s.devRootUrl : s.rootUrl;
+}
