@@ -33,8 +33,11 @@ export const DEFAULT_TIMEOUT_MS = 60000;
 export class MapStorage implements KeyValueStorage {
   readonly map = new Map<string, unknown>();
   get(key: string): unknown {
+    if (!this.map.has(key)) return '';
+    const v = this.map.get(key);
     // A real device hands back a copy: mutating what was read must not change what is stored.
-    return this.map.has(key) ? structuredClone(this.map.get(key)) : '';
+    // Texts and numbers cannot be mutated, so only records and lists are copied.
+    return typeof v === 'object' && v !== null ? structuredClone(v) : v;
   }
   set(key: string, value: unknown): void {
     this.map.set(key, value === undefined ? '' : structuredClone(value));

@@ -1,0 +1,141 @@
+// Photos go straight to the object storage with an upload policy the service signs; the screens
+// then send only the stored images' addresses. This module asks for the signature, uploads one
+// image, and runs the pick-then-upload sequence the photo screens share.
+
+import type { GlobalState, ImageRecord, ImagesState, RequestLayer, SignatureRecord, Uploads, Util } from '../app/core';
+import type { Platform } from '../platform/types';
+import { DIRECT_REQUESTS } from './api';
+import { asRecord, asText, isSuccessful } from './read';
+
+export const IMAGE_FOLDER = 'img';
+export const UPLOADING_TEXT = '图片上传中\n0%';
+export const UPLOADED_TEXT = '上传完成';
+export const UPLOAD_FAILED_TEXT = '上传失败\n重新上传';
+export const MAX_PICK = 9;
+
+export interface UploadsDeps {
+  platform: Platform;
+  global: GlobalState;
+  http: Pick<RequestLayer, 'plainRequest'>;
+  util: Pick<Util, 'loadingToast'>;
+}
+
+/** The object name: whole seconds of now in milliseconds, then the last ten characters of the path. */
+export function objectName(nowMs: number, path: string): string {
+  return String(Math.floor(nowMs / 1000) * 1000) + path.slice(-10);
+}
+
+export function newImageRecord(path: string): ImageRecord {
+  return { path, path_server: '', upload_state: false, upload_percent: UPLOADING_TEXT, upload_total: 100 };
+}
+
+/** The signature record, or null when the answer does not carry a usable one. */
+function readSignature(body: unknown): SignatureRecord | null {
+  const d = asRecord(asRecord(body).data);
+  const sig: SignatureRecord = {
+    host: asText(d.host),
+    dir: asText(d.dir),
+    policy: asText(d.policy),
+    accessid: asText(d.accessid),
+    signature: asText(d.signature),
+  };
+  // Without a bucket address there is nowhere to upload to.
+  return sig.host === '' ? null : sig;
+}
+
+export function createUploads(deps: UploadsDeps): Uploads {
+  const { platform, http, util } = deps;
+
+  async function signature(folder: string): Promise<SignatureRecord | null> {
+    const out = await http.plainRequest({
+      url: DIRECT_REQUESTS.uploadApi.path,
+      method: 'POST',
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
+      data: { dir: folder },
+    });
+    return out.ok && isSuccessful(out.value.data) ? readSignature(out.value.data) : null;
+  }
+
+  function uploadApi(cb: (sig: SignatureRecord) => void, folder: string): void {
+    void signature(folder).then((sig) => {
+      if (sig) cb(sig);
+    });
+  }
+
+  async function uploadRecord(screen: ImagesState, sig: SignatureRecord, images: ImageRecord[], record: ImageRecord) {
+    const name = objectName(platform.clock.now(), record.path);
+    const out = await platform.upload.uploadFile({
+      url: sig.host,
+      filePath: record.path,
+      name: 'file',
+      formData: {
+        name,
+        key: sig.dir + name,
+        policy: sig.policy,
+        OSSAccessKeyId: sig.accessid,
+        success_action_status: '200',
+        signature: sig.signature,
+      },
+    });
+    if (!out.ok) return;
+    if (out.answer.statusCode === 200) {
+      record.path_server = sig.host + '/' + sig.dir + name;
+      record.upload_state = true;
+      record.upload_total = 0;
+      record.upload_percent = UPLOADED_TEXT;
+    } else if (!record.upload_state) {
+      // An earlier attempt of the same image may have succeeded meanwhile; a late refusal must not undo it.
+      record.upload_percent = UPLOAD_FAILED_TEXT;
+    }
+    screen.images = images;
+  }
+
+  async function upload(
+    screen: ImagesState,
+    sig: SignatureRecord,
+    images: ImageRecord[],
+    index: number,
+  ): Promise<void> {
+    const record = images[index];
+    if (record) await uploadRecord(screen, sig, images, record);
+  }
+
+  async function pickAndUpload(screen: ImagesState): Promise<void> {
+    const picked = await platform.device.chooseImage({
+      count: MAX_PICK,
+      sizeType: ['original', 'compressed'],
+      sourceType: ['album', 'camera'],
+    });
+    if (!picked.ok || picked.value.length === 0) return;
+    const sig = await signature(IMAGE_FOLDER);
+    if (!sig) return;
+    const images = screen.images;
+    for (const path of picked.value) images.push(newImageRecord(path));
+    screen.images = images;
+    // Earlier images that have not succeeded yet go again with the fresh signature.
+    const waiting = images.filter((r) => r.upload_total === 100 && !r.upload_state);
+    await Promise.all(waiting.map((r) => uploadRecord(screen, sig, images, r)));
+  }
+
+  function retry(screen: ImagesState, index: number): void {
+    const record = screen.images[index];
+    if (!record || record.upload_state) return;
+    void signature(IMAGE_FOLDER).then((sig) => {
+      // Follow the record, not the index: the list may have changed while the signature travelled.
+      if (sig && screen.images.includes(record)) return uploadRecord(screen, sig, screen.images, record);
+    });
+  }
+
+  function remove(screen: ImagesState, index: number): boolean {
+    const record = screen.images[index];
+    if (!record) return false;
+    if (!record.upload_state) {
+      util.loadingToast('上传图片中');
+      return false;
+    }
+    screen.images.splice(index, 1);
+    return true;
+  }
+
+  return { uploadApi, upload, pickAndUpload, retry, remove };
+}
