@@ -1,0 +1,229 @@
+import { inflateSync } from 'node:zlib';
+import { afterEach, describe, expect, it } from 'vitest';
+import { testService, type TestService } from '../testing';
+import { crc32, PNG_SIGNATURE } from './png';
+import { storeCaptcha } from './captcha';
+
+let svc: TestService;
+afterEach(() => svc?.close());
+
+const MOBILE = '13800138000';
+const send = (mobile: string, imgCode = '') =>
+  svc.call('POST', '/order/appRegister/sendParam', { appName: 'APP', mobile, imgCode, type: 'register' });
+const login = (mobile: string, code: unknown) =>
+  svc.call('POST', '/order/appRegister/loginPhoneSms', {
+    appName: 'APP',
+    mobile,
+    code,
+    shareKey: '',
+    type: 'register',
+  });
+
+/** The chunks of a PNG file, checked against their CRCs. */
+function pngChunks(png: Buffer): { type: string; data: Buffer }[] {
+  expect(png.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+  const chunks = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('ascii', at + 4, at + 8);
+    const data = png.subarray(at + 8, at + 8 + length);
+    expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(png.subarray(at + 4, at + 8 + length)));
+    chunks.push({ type, data });
+    at += 12 + length;
+  }
+  return chunks;
+}
+
+describe('picture captcha', () => {
+  it('answers a Base64 PNG whose header and pixel data agree', async () => {
+    svc = testService();
+    const res = await svc.call('POST', '/order/regAndLogin/captcha', { mobile: MOBILE, type: 'register' });
+    expect(res.body.successful).toBe(true);
+    expect(res.body.data).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    const chunks = pngChunks(Buffer.from(res.body.data, 'base64'));
+    expect(chunks.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
+    const ihdr = chunks[0]!.data;
+    const [width, height] = [ihdr.readUInt32BE(0), ihdr.readUInt32BE(4)];
+    expect([ihdr[8], ihdr[9]]).toEqual([8, 2]);
+    expect(inflateSync(chunks[1]!.data).length).toBe((width * 3 + 1) * height);
+  });
+
+  it('refuses a wrong number', async () => {
+    svc = testService();
+    const res = await svc.call('POST', '/order/regAndLogin/captcha', { mobile: '1380013800', type: 'register' });
+    expect(res.body).toMatchObject({ successful: false, errorMessage: '手机号格式有误' });
+  });
+});
+
+describe('SMS sign-in', () => {
+  it('signs a new number in with its code and creates the user once', async () => {
+    svc = testService();
+    expect((await send(MOBILE)).body.successful).toBe(true);
+    const token = (await login(MOBILE, svc.outbox.lastCode(MOBILE))).body.data;
+    expect(token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    const user = await svc.call('POST', '/order/appRevoUser/userInfo', { appId: 1 }, token);
+    expect(user.body.data).toMatchObject({ code: 1, status: 1, mobile: MOBILE, nickName: 'Revo用户8000' });
+    expect(user.body.data.token).toBeUndefined();
+    const stored = svc.ctx.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    expect(stored.some((s) => s.token_hash.includes(token))).toBe(false);
+  });
+
+  it('spends a code once used, and after five wrong tries', async () => {
+    svc = testService();
+    await send(MOBILE);
+    const code = svc.outbox.lastCode(MOBILE)!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    expect((await login(MOBILE, wrong)).body.errorMessage).toBe('验证码错误');
+    expect((await login(MOBILE, code)).body.successful).toBe(true);
+    expect((await login(MOBILE, code)).body.errorMessage).toBe('验证码已失效，请重新获取');
+
+    svc.clock.advance(60);
+    const other = '13900139000';
+    await send(other);
+    const right = svc.outbox.lastCode(other)!;
+    const bad = right === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i++) await login(other, bad);
+    expect((await login(other, bad)).body.errorMessage).toBe('验证码错误次数过多，请重新获取');
+    expect((await login(other, right)).body.successful).toBe(false);
+  });
+
+  it('lets a code expire', async () => {
+    svc = testService({ smsCodeLifetimeS: 300 });
+    await send(MOBILE);
+    svc.clock.advance(300);
+    expect((await login(MOBILE, svc.outbox.lastCode(MOBILE))).body.errorMessage).toBe('验证码已失效，请重新获取');
+  });
+
+  it.each([
+    [{ mobile: '1380013800' }, '手机号格式有误'],
+    [{ mobile: 13800138000 }, '验证码'],
+    [{ mobile: MOBILE, code: { $gt: '' } }, '验证码格式有误'],
+    [{ mobile: MOBILE, code: "1' OR '1'='1" }, '验证码过长'],
+    [{ mobile: [MOBILE], code: '123456' }, '手机号格式有误'],
+  ])('refuses the sign-in request %o', async (body, message) => {
+    svc = testService();
+    const res = await svc.call('POST', '/order/appRegister/loginPhoneSms', body);
+    expect(res.status).toBe(200);
+    expect(res.body.successful).toBe(false);
+    expect(res.body.errorMessage).toContain(message);
+  });
+});
+
+describe('SMS sending', () => {
+  it('asks for the captcha from the second send within an hour, and accepts the right one', async () => {
+    svc = testService({ smsIntervalS: 60 });
+    expect((await send(MOBILE)).body.successful).toBe(true);
+    svc.clock.advance(61);
+    expect((await send(MOBILE)).body).toMatchObject({
+      successful: false,
+      errorCode: '-1',
+      errorMessage: '请输入图形验证码',
+    });
+
+    await svc.call('POST', '/order/regAndLogin/captcha', { mobile: MOBILE, type: 'register' });
+    expect((await send(MOBILE, 'ZZZZ')).body).toMatchObject({ successful: false, errorCode: '-1' });
+    // a wrong try used the captcha up: the right text of a new one is needed
+    const captcha = svc.ctx.db.prepare('SELECT 1 FROM captchas WHERE mobile = ?').get(MOBILE);
+    expect(captcha).toBeUndefined();
+
+    // the picture cannot be read here, so the next captcha gets a known text
+    storeCaptcha(svc.ctx.db, MOBILE, 'AB7K', svc.ctx.now());
+    expect((await send(MOBILE, 'ab7k')).body.successful).toBe(true);
+
+    svc.clock.advance(3601);
+    expect((await send(MOBILE)).body.successful).toBe(true);
+  });
+
+  it('limits sends per number by interval and per hour', async () => {
+    svc = testService({ smsIntervalS: 60, smsPerHour: 3 });
+    const sendSolved = () => (storeCaptcha(svc.ctx.db, MOBILE, 'AB7K', svc.ctx.now()), send(MOBILE, 'AB7K'));
+    expect((await send(MOBILE)).body.successful).toBe(true);
+    svc.clock.advance(30);
+    expect((await sendSolved()).body).toMatchObject({
+      successful: false,
+      errorMessage: '验证码发送过于频繁，请稍后再试',
+    });
+    svc.clock.advance(31);
+    expect((await sendSolved()).body.successful).toBe(true);
+    svc.clock.advance(61);
+    expect((await sendSolved()).body.successful).toBe(true);
+    svc.clock.advance(61);
+    expect((await sendSolved()).body).toMatchObject({
+      successful: false,
+      errorMessage: '验证码发送次数过多，请一小时后再试',
+    });
+    // another number is not affected
+    expect((await send('13900139000')).body.successful).toBe(true);
+  });
+
+  it('sends the verification code only to the signed-in user’s own number', async () => {
+    svc = testService({ smsIntervalS: 60 });
+    const token = await svc.signIn(MOBILE);
+    svc.clock.advance(61);
+    const res = await svc.call(
+      'POST',
+      '/order/appRevoUser/verifyMobileSend',
+      { appName: 'APP', type: 'verify', mobile: '13900139000' },
+      token,
+    );
+    expect(res.body.successful).toBe(true);
+    expect(svc.outbox.lastCode('13900139000')).toBeUndefined();
+    expect(svc.outbox.lastCode(MOBILE)).toMatch(/^\d{6}$/);
+  });
+});
+
+describe('one-tap, phone-number and third-party sign-in', () => {
+  const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64');
+
+  it.each([
+    [
+      '/order/appRegister/loginPhoneAuto',
+      { accessToken: `sim-carrier:${MOBILE}`, openid: 'sim-openid', appName: 'APP' },
+      1,
+    ],
+    [
+      '/order/miniRegister/phoneNumber',
+      { encryptedData: b64({ phoneNumber: MOBILE }), iv: 'sim-iv', appName: 'APP', appId: 1, shareKey: '' },
+      1,
+    ],
+    [
+      '/order/appAuthInfo/loginThirdParty',
+      { type: 'WeChat', appName: 'APP', accessToken: 'sim-wechat:u1', openid: 'sim-wechat-openid:u1' },
+      0,
+    ],
+    ['/order/appAuthInfo/loginThirdParty', { type: 'Alipay', appName: 'APP', code: 'sim-alipay:a9' }, 0],
+    ['/order/appAuthInfo/loginThirdParty', { type: 'IOS', appName: 'APP', identityToken: 'sim-apple:x.y' }, 0],
+  ])('%s accepts the simulated credential %o', async (path, body, status) => {
+    svc = testService();
+    const res = await svc.call('POST', path, body);
+    expect(res.body.successful).toBe(true);
+    const token = typeof res.body.data === 'string' ? res.body.data : res.body.data.token;
+    const user = await svc.call('POST', '/order/appRevoUser/userInfo', { appId: 1 }, token);
+    expect(user.body.data.status).toBe(status);
+    // the same credential signs the same account in again
+    const again = await svc.call('POST', path, body);
+    const token2 = typeof again.body.data === 'string' ? again.body.data : again.body.data.token;
+    expect((await svc.call('POST', '/order/appRevoUser/userInfo', {}, token2)).body.data.userKey).toBe(
+      user.body.data.userKey,
+    );
+  });
+
+  it.each([
+    ['/order/appRegister/loginPhoneAuto', { accessToken: 'sim-carrier:1380013800', openid: 'sim-openid' }],
+    ['/order/appRegister/loginPhoneAuto', { accessToken: `carrier:${MOBILE}`, openid: 'sim-openid' }],
+    ['/order/appRegister/loginPhoneAuto', { accessToken: `sim-carrier:${MOBILE}`, openid: 'other' }],
+    ['/order/miniRegister/phoneNumber', { encryptedData: b64({ phone: MOBILE }), iv: 'sim-iv' }],
+    ['/order/miniRegister/phoneNumber', { encryptedData: 'not base64!', iv: 'sim-iv' }],
+    [
+      '/order/appAuthInfo/loginThirdParty',
+      { type: 'WeChat', accessToken: 'sim-wechat:u1', openid: 'sim-wechat-openid:u2' },
+    ],
+    ['/order/appAuthInfo/loginThirdParty', { type: 'Alipay', code: 'sim-wechat:u1' }],
+    ['/order/appAuthInfo/loginThirdParty', { type: 'IOS', identityToken: 'sim-apple:' }],
+    ['/order/appAuthInfo/loginThirdParty', { type: 'QQ', code: 'sim-alipay:u1' }],
+  ])('%s refuses %o', async (path, body) => {
+    svc = testService();
+    const res = await svc.call('POST', path, body);
+    expect(res.body).toMatchObject({ successful: false, errorMessage: '授权无效' });
+  });
+});

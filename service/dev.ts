@@ -1,0 +1,49 @@
+// Development routes, for tests and demos on one machine only: the last SMS code of a number (the
+// stand-in has no SMS provider) and ageing a user's sessions (to reach the renewal window without
+// waiting hours). They answer loopback callers only and are off in production settings.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceContext } from './context';
+import type { SmsOutbox } from './auth/outbox';
+import { MOBILE_PATTERN } from './users/mobile';
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
+}
+
+function field(source: unknown, name: string): unknown {
+  return typeof source === 'object' && source !== null ? (source as Record<string, unknown>)[name] : undefined;
+}
+
+export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext, outbox: SmsOutbox): void {
+  app.register(async (dev) => {
+    dev.addHook('onRequest', async (req: FastifyRequest, reply) => {
+      void reply.header('cache-control', 'no-store');
+      if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ error: 'loopback only' });
+    });
+
+    dev.get('/__dev/sms', async (req, reply) => {
+      const mobile = field(req.query, 'mobile');
+      if (typeof mobile !== 'string' || !MOBILE_PATTERN.test(mobile))
+        return reply.code(400).send({ error: 'mobile required' });
+      const code = outbox.lastCode(mobile);
+      if (!code) return reply.code(404).send({ error: 'no code sent to this number' });
+      return { code };
+    });
+
+    dev.post('/__dev/sessions/age', async (req, reply) => {
+      const mobile = field(req.body, 'mobile');
+      const seconds = Number(field(req.body, 'seconds'));
+      if (typeof mobile !== 'string' || !MOBILE_PATTERN.test(mobile) || !Number.isInteger(seconds) || seconds < 0)
+        return reply.code(400).send({ error: 'mobile and whole seconds required' });
+      const changed = ctx.db
+        .prepare(
+          "UPDATE sessions SET issued_at = issued_at - ? WHERE state = 'active' AND user_id = (SELECT id FROM users WHERE mobile = ?)",
+        )
+        .run(seconds, mobile).changes;
+      return { sessions: changed };
+    });
+  });
+}

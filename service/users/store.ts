@@ -1,0 +1,235 @@
+// Users, their sessions and their counters. Tokens are random and only their SHA-256 hash is
+// stored, so a copy of the database does not sign anybody in.
+
+import { createHash, randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import type { ServiceSettings } from '../context';
+
+export const USERS_SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT UNIQUE,
+  status INTEGER NOT NULL,
+  name TEXT NOT NULL DEFAULT '',
+  nick_name TEXT NOT NULL,
+  avatar TEXT NOT NULL DEFAULT '',
+  push_status INTEGER NOT NULL DEFAULT 0,
+  user_key TEXT NOT NULL UNIQUE,
+  referrer_key TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  token_hash TEXT NOT NULL UNIQUE,
+  issued_at INTEGER NOT NULL,
+  state TEXT NOT NULL DEFAULT 'active' CHECK (state IN ('active', 'renewed', 'ended'))
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
+CREATE TABLE IF NOT EXISTS third_party_accounts (
+  provider TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  PRIMARY KEY (provider, subject)
+);
+CREATE TABLE IF NOT EXISTS user_counters (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  order_sum INTEGER NOT NULL DEFAULT 0,
+  enquiry_sum INTEGER NOT NULL DEFAULT 0,
+  appliances_sum INTEGER NOT NULL DEFAULT 0,
+  wallet_money REAL NOT NULL DEFAULT 0,
+  coupon_sum INTEGER NOT NULL DEFAULT 0,
+  share_money REAL NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS push_registrations (
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  clientid TEXT NOT NULL,
+  platform TEXT NOT NULL,
+  status INTEGER,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, clientid)
+);
+`;
+
+/** Coupons every new account starts with, so the user centre has something to show. */
+export const WELCOME_COUPONS = 2;
+
+export interface UserRow {
+  id: number;
+  mobile: string | null;
+  status: number;
+  name: string;
+  nick_name: string;
+  avatar: string;
+  push_status: number;
+  user_key: string;
+  referrer_key: string;
+  created_at: number;
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function findUser(db: Database.Database, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserByMobile(db: Database.Database, mobile: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
+}
+
+export interface NewUser {
+  mobile: string | null;
+  nickName: string;
+  /** The user key of whoever shared the link the user came by; kept only when it is a real user's. */
+  referrerKey?: string;
+}
+
+export function createUser(db: Database.Database, user: NewUser, now: number): UserRow {
+  const referrer =
+    user.referrerKey &&
+    (db.prepare('SELECT 1 FROM users WHERE user_key = ?').get(user.referrerKey) ? user.referrerKey : '');
+  const info = db
+    .prepare(
+      'INSERT INTO users (mobile, status, nick_name, user_key, referrer_key, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(user.mobile, user.mobile ? 1 : 0, user.nickName, randomBytes(12).toString('hex'), referrer || '', now);
+  const id = Number(info.lastInsertRowid);
+  db.prepare('INSERT INTO user_counters (user_id, coupon_sum) VALUES (?, ?)').run(id, WELCOME_COUPONS);
+  return findUser(db, id)!;
+}
+
+/** The user with this number, created (status 1) when the number is new. */
+export function userForMobile(db: Database.Database, mobile: string, now: number, referrerKey = ''): UserRow {
+  return (
+    findUserByMobile(db, mobile) ??
+    createUser(db, { mobile, nickName: `Revo用户${mobile.slice(-4)}`, referrerKey }, now)
+  );
+}
+
+/** The user behind a third-party account, created without a bound number (status 0) when new. */
+export function userForThirdParty(
+  db: Database.Database,
+  provider: string,
+  subject: string,
+  nickName: string,
+  now: number,
+): UserRow {
+  const link = db
+    .prepare('SELECT user_id FROM third_party_accounts WHERE provider = ? AND subject = ?')
+    .get(provider, subject) as { user_id: number } | undefined;
+  if (link) return findUser(db, link.user_id)!;
+  const user = createUser(db, { mobile: null, nickName }, now);
+  db.prepare('INSERT INTO third_party_accounts (provider, subject, user_id) VALUES (?, ?, ?)').run(
+    provider,
+    subject,
+    user.id,
+  );
+  return user;
+}
+
+/** A fresh session for the user; the token is handed out once and never stored. */
+export function issueSession(db: Database.Database, userId: number, now: number): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO sessions (user_id, token_hash, issued_at) VALUES (?, ?, ?)').run(
+    userId,
+    hashToken(token),
+    now,
+  );
+  return token;
+}
+
+export interface SessionRow {
+  id: number;
+  user_id: number;
+  issued_at: number;
+  state: 'active' | 'renewed' | 'ended';
+}
+
+export function findSession(db: Database.Database, token: string): SessionRow | undefined {
+  if (token === '' || token.length > 200) return undefined;
+  return db.prepare('SELECT id, user_id, issued_at, state FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
+    SessionRow | undefined;
+}
+
+/**
+ * How a session stands now: 'valid' within the access lifetime; 'renewable' past it but within the
+ * renewal lifetime; 'expired' past both, or already replaced by a renewal; 'ended' when signed out.
+ */
+export function sessionStanding(
+  session: SessionRow,
+  settings: ServiceSettings,
+  now: number,
+): 'valid' | 'renewable' | 'expired' | 'ended' {
+  if (session.state === 'ended') return 'ended';
+  if (session.state === 'renewed') return 'expired';
+  const age = now - session.issued_at;
+  if (age < settings.accessLifetimeS) return 'valid';
+  if (age < settings.renewLifetimeS) return 'renewable';
+  return 'expired';
+}
+
+/** Replaces a session by a fresh one; the old token stops working at once. */
+export function renewSession(db: Database.Database, session: SessionRow, now: number): string {
+  return db.transaction(() => {
+    const changed = db
+      .prepare("UPDATE sessions SET state = 'renewed' WHERE id = ? AND state = 'active'")
+      .run(session.id).changes;
+    if (changed !== 1) throw new Error('session was renewed meanwhile');
+    return issueSession(db, session.user_id, now);
+  })();
+}
+
+/** Signs a session out; its token is unknown from then on. */
+export function endSession(db: Database.Database, sessionId: number): void {
+  db.prepare("UPDATE sessions SET state = 'ended' WHERE id = ?").run(sessionId);
+}
+
+export interface Counters {
+  orderSum: number;
+  enquirySum: number;
+  appliancesSum: number;
+  walletMoney: number;
+  couponSum: number;
+  shareMoney: number;
+}
+
+export function countersOf(db: Database.Database, userId: number): Counters {
+  const row = db
+    .prepare(
+      `SELECT order_sum AS orderSum, enquiry_sum AS enquirySum, appliances_sum AS appliancesSum,
+              wallet_money AS walletMoney, coupon_sum AS couponSum, share_money AS shareMoney
+       FROM user_counters WHERE user_id = ?`,
+    )
+    .get(userId) as Counters | undefined;
+  return row ?? { orderSum: 0, enquirySum: 0, appliancesSum: 0, walletMoney: 0, couponSum: 0, shareMoney: 0 };
+}
+
+export function savePushRegistration(
+  db: Database.Database,
+  userId: number,
+  reg: { clientid: string; platform: string; status: number | null },
+  now: number,
+): void {
+  db.prepare(
+    `INSERT INTO push_registrations (user_id, clientid, platform, status, updated_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, clientid) DO UPDATE SET platform = excluded.platform, status = excluded.status, updated_at = excluded.updated_at`,
+  ).run(userId, reg.clientid, reg.platform, reg.status, now);
+  if (reg.status !== null) db.prepare('UPDATE users SET push_status = ? WHERE id = ?').run(reg.status ? 1 : 0, userId);
+}
+
+/** The user record the client reads (`data` of the user-record request and the phone-number sign-in). */
+export function userRecord(user: UserRow, token?: string): Record<string, unknown> {
+  return {
+    ...(token ? { token } : {}),
+    code: 1,
+    status: user.status,
+    name: user.name,
+    mobile: user.mobile ?? '',
+    nickName: user.nick_name,
+    avatar: user.avatar,
+    pushStatus: user.push_status,
+    userKey: user.user_key,
+  };
+}

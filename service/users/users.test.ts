@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { testService, type TestService } from '../testing';
+import { endSession, findSession } from './store';
+
+let svc: TestService;
+afterEach(() => svc?.close());
+
+const A = '13800138000';
+const B = '13900139000';
+const HOUR = 3600;
+const settings = { accessLifetimeS: 2 * HOUR, renewLifetimeS: 24 * HOUR };
+
+const userInfo = (token?: string) => svc.call('POST', '/order/appRevoUser/userInfo', { appId: 1 }, token);
+
+describe('operations that need a user', () => {
+  const operations: [string, object][] = [
+    ['/order/appRevoUser/userInfo', { appId: 1 }],
+    ['/order/miniUser/userVipInfo', { appName: 'APP', appId: 1 }],
+    ['/order/appOrderEnquiry/pushInfo', { platform: 'Android', clientid: 'cid-1' }],
+    ['/order/appRevoUser/verifyMobileSend', { appName: 'APP', type: 'verify' }],
+  ];
+  const tokens: [string, (good: string) => Promise<string | undefined>][] = [
+    ['no token', async () => undefined],
+    ['an empty token', async () => ''],
+    ['an unknown token', async () => 'x'.repeat(43)],
+    ['an oversized token', async () => 'x'.repeat(5000)],
+    ['a token past both lifetimes', async (good) => (svc.clock.advance(25 * HOUR), good)],
+  ];
+
+  it.each(operations.flatMap(([path, body]) => tokens.map(([kind, token]) => [path, kind, body, token] as const)))(
+    '%s refuses %s',
+    async (path, _kind, body, token) => {
+      svc = testService(settings);
+      const good = await svc.signIn(A);
+      const res = await svc.call('POST', path, body, await token(good));
+      expect(res.status).toBe(200);
+      expect(res.body.successful).toBe(false);
+      expect(res.body.errorMessage).not.toBe('');
+    },
+  );
+
+  it.each(operations.filter(([path]) => !path.endsWith('userInfo')))(
+    '%s refuses a token within the renewal window',
+    async (path, body) => {
+      svc = testService(settings);
+      const token = await svc.signIn(A);
+      svc.clock.advance(3 * HOUR);
+      expect((await svc.call('POST', path, body, token)).body).toMatchObject({
+        successful: false,
+        errorCode: '100003',
+      });
+    },
+  );
+
+  it('answers each user their own record and counters', async () => {
+    svc = testService(settings);
+    const ta = await svc.signIn(A);
+    const tb = await svc.signIn(B);
+    svc.ctx.db
+      .prepare(
+        'UPDATE user_counters SET order_sum = 3, wallet_money = 12.5 WHERE user_id = (SELECT id FROM users WHERE mobile = ?)',
+      )
+      .run(A);
+    expect((await userInfo(tb)).body.data.mobile).toBe(B);
+    expect((await svc.call('POST', '/order/miniUser/userVipInfo', {}, ta)).body.data).toEqual({
+      orderSum: 3,
+      enquirySum: 0,
+      appliancesSum: 0,
+      walletMoney: 12.5,
+      couponSum: 2,
+      shareMoney: 0,
+    });
+    expect((await svc.call('POST', '/order/miniUser/userVipInfo', {}, tb)).body.data).toMatchObject({
+      orderSum: 0,
+      walletMoney: 0,
+    });
+  });
+});
+
+describe('session renewal through the user record', () => {
+  it('renews a token within the renewal window once, and the old token stops working', async () => {
+    svc = testService(settings);
+    const old = await svc.signIn(A);
+    svc.clock.advance(3 * HOUR);
+    const renewed = await userInfo(old);
+    expect(renewed.body.successful).toBe(true);
+    expect(renewed.body.data).toMatchObject({ code: 1, mobile: A });
+    const fresh = renewed.body.data.token;
+    expect(fresh).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    expect(fresh).not.toBe(old);
+
+    expect((await userInfo(old)).body.successful).toBe(false);
+    expect((await svc.call('POST', '/order/miniUser/userVipInfo', {}, old)).body.successful).toBe(false);
+    const current = await userInfo(fresh);
+    expect(current.body.data.code).toBe(1);
+    expect(current.body.data.token).toBeUndefined();
+    expect((await svc.call('POST', '/order/miniUser/userVipInfo', {}, fresh)).body.successful).toBe(true);
+  });
+
+  it('refuses a signed-out token, renewable or not', async () => {
+    svc = testService(settings);
+    const token = await svc.signIn(A);
+    endSession(svc.ctx.db, findSession(svc.ctx.db, token)!.id);
+    expect((await userInfo(token)).body).toMatchObject({ successful: false, errorMessage: '请先登录' });
+    svc.clock.advance(3 * HOUR);
+    expect((await userInfo(token)).body).toMatchObject({ successful: false, errorMessage: '请先登录' });
+  });
+
+  it('refuses to renew past the renewal lifetime', async () => {
+    svc = testService(settings);
+    const old = await svc.signIn(A);
+    svc.clock.advance(24 * HOUR);
+    expect((await userInfo(old)).body).toMatchObject({ successful: false, errorMessage: '登录已过期，请重新登录' });
+  });
+});
+
+describe('push registration', () => {
+  it('stores the registration for the signed-in user and follows the switch', async () => {
+    svc = testService();
+    const token = await svc.signIn(A);
+    const push = (body: object) => svc.call('POST', '/order/appOrderEnquiry/pushInfo', body, token);
+    expect((await push({ platform: 'Android', clientid: 'cid-1' })).body.successful).toBe(true);
+    expect((await userInfo(token)).body.data.pushStatus).toBe(0);
+    await push({ platform: 'Android', clientid: 'cid-1', status: 1 });
+    expect((await userInfo(token)).body.data.pushStatus).toBe(1);
+    const rows = svc.ctx.db.prepare('SELECT clientid, platform, status FROM push_registrations').all();
+    expect(rows).toEqual([{ clientid: 'cid-1', platform: 'Android', status: 1 }]);
+    expect((await push({ platform: 'Android' })).body).toMatchObject({
+      successful: false,
+      errorMessage: '请填写推送标识',
+    });
+    expect((await push({ clientid: 'c', status: 'on' })).body.successful).toBe(false);
+  });
+});
