@@ -32,7 +32,7 @@ export const DEFAULT_SETTINGS: Settings = {
   useDevRootUrl: false,
   imageServiceUrl: '',
   shareUrl: '/share/',
-  shareImageUrl: '/static/images/share.png',
+  shareImageUrl: '/static/images/logo.svg',
   shareAppId: 'gh_revo_mini',
   userAgreementUrl: '/static/agreement.html',
   privacyPolicyUrl: '/static/privacy.html',
@@ -40,7 +40,7 @@ export const DEFAULT_SETTINGS: Settings = {
   customerServiceWidgetUrl: '/static/kefu.html',
   alipayAppId: '2021000000000000',
   alipayScheme: 'revoapp',
-  logoUrl: '/static/images/logo.png',
+  logoUrl: '/static/images/logo.svg',
 };
 
 const KEYS: Record<keyof Settings, string> = {
