@@ -1,0 +1,30 @@
+// Runs every benchmark module that is present, one after another, each printing its own figures.
+
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+const MODULES = ['requests', 'coldstart', 'questionnaire'];
+
+async function main(): Promise<void> {
+  let failed = false;
+  for (const name of MODULES) {
+    const file = resolve(import.meta.dirname, `${name}.ts`);
+    if (!existsSync(file)) {
+      console.log(`== ${name}: not present, skipped`);
+      continue;
+    }
+    console.log(`== ${name}`);
+    try {
+      const mod = (await import(pathToFileURL(file).href)) as { run?: () => Promise<void> };
+      if (typeof mod.run !== 'function') throw new Error(`bench/${name}.ts exports no run()`);
+      await mod.run();
+    } catch (e) {
+      failed = true;
+      console.error(`== ${name} failed:`, e);
+    }
+  }
+  if (failed) process.exit(1);
+}
+
+void main();

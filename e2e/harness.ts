@@ -1,0 +1,247 @@
+// What every browser test uses: the system Chromium driven by playwright-core, a phone-sized page
+// on the service that the global setup started, a guard that fails the test on any error in the
+// page, the accessibility check, and the service's development routes.
+
+import { randomInt } from 'node:crypto';
+import AxeBuilder from '@axe-core/playwright';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, inject } from 'vitest';
+import { findChromium, launchChromium } from './chromium';
+
+export { findChromium };
+
+// ---------------------------------------------------------------- the browser
+
+let browser: Promise<Browser> | undefined;
+
+/** One headless Chromium per test file, launched on first use. */
+export function getBrowser(): Promise<Browser> {
+  browser ??= launchChromium();
+  return browser;
+}
+
+/** The address of the service under test, with a trailing slash. */
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+// ---------------------------------------------------------------- a phone
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught exceptions and unhandled rejections seen in the page and not yet reported. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+export interface PhoneOptions {
+  /** The client path to open, e.g. "/pages/center/center"; the entry screen when absent. */
+  path?: string;
+  /** localStorage entries to set before the client starts (values as the client stores them). */
+  storage?: Record<string, unknown>;
+  /** Wait for the first screen to show (default true). */
+  waitForScreen?: boolean;
+}
+
+const open = new Set<Phone>();
+
+// A page error anywhere in a test fails that test, even when the test itself passed.
+afterEach(() => {
+  const seen: string[] = [];
+  for (const p of open) seen.push(...p.errors.splice(0));
+  if (seen.length > 0) throw new Error(`Errors in the page:\n${seen.join('\n---\n')}`);
+});
+
+afterAll(async () => {
+  for (const p of [...open]) await p.close();
+  if (browser) await (await browser).close();
+  browser = undefined;
+});
+
+/** A fresh browser context at 375 × 812 (touch, 2× pixels) with the client open. */
+export async function phone(options: PhoneOptions = {}): Promise<Phone> {
+  const context = await (
+    await getBrowser()
+  ).newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    baseURL: baseUrl(),
+  });
+  const errors: string[] = [];
+  await context.exposeBinding('__reportUnhandledRejection', (_source, text: string) => {
+    errors.push(`unhandled rejection: ${text}`);
+  });
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __reportUnhandledRejection(t: string): void }).__reportUnhandledRejection;
+    window.addEventListener('unhandledrejection', (e) => {
+      const r = e.reason as { stack?: string } | undefined;
+      void report(String(r?.stack ?? r));
+    });
+  });
+  if (options.storage) {
+    await context.addInitScript(
+      (entries: [string, string][]) => {
+        // Only before the first start: a reload must see what the client itself stored.
+        if (sessionStorage.getItem('__e2eSeeded')) return;
+        sessionStorage.setItem('__e2eSeeded', '1');
+        for (const [k, v] of entries) localStorage.setItem(k, v);
+      },
+      Object.entries(options.storage).map(([k, v]): [string, string] => [k, JSON.stringify(v)]),
+    );
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(`page error: ${e.stack ?? e.message}`));
+  const p: Phone = {
+    page,
+    context,
+    errors,
+    async close() {
+      open.delete(p);
+      await context.close().catch(() => undefined);
+    },
+  };
+  open.add(p);
+  await page.goto(urlOf(options.path));
+  if (options.waitForScreen !== false) await waitForScreen(page, options.path ?? '/pages/index/index');
+  return p;
+}
+
+/** The page address that opens a client path (hash routing). */
+export function urlOf(path?: string): string {
+  if (!path) return baseUrl();
+  return `${baseUrl()}#${path.startsWith('/') ? path : `/${path}`}`;
+}
+
+/** Opens a client path in the page as a deep link would. */
+export async function goto(page: Page, path: string): Promise<void> {
+  await page.goto(urlOf(path));
+  await waitForScreen(page, path);
+}
+
+// ---------------------------------------------------------------- the shell
+
+/** The screen now shown (the top of the stack). */
+export function topScreen(page: Page): Locator {
+  return page.locator('.shell-screen[data-top="true"]');
+}
+
+/** Waits until the screen of the path (query ignored) is the one shown. */
+export async function waitForScreen(page: Page, path: string, timeout = 15_000): Promise<void> {
+  const bare = path.replace(/^\//, '').split('?')[0]!;
+  await page.locator(`.shell-screen[data-top="true"][data-path="${bare}"]`).waitFor({ state: 'visible', timeout });
+}
+
+/** The registry path of the screen shown, from the address bar. */
+export async function currentPath(page: Page): Promise<string> {
+  const hash = await page.evaluate(() => location.hash);
+  return hash.replace(/^#/, '').split('?')[0]!;
+}
+
+/** The standard navigation bar's title of the shown screen. */
+export function navTitle(page: Page): Locator {
+  return topScreen(page).locator('.shell-navbar-title');
+}
+
+/** The tab bar's button with the text. */
+export function tab(page: Page, text: '我的首页' | '福利活动' | '我的中心'): Locator {
+  return page.locator('.shell-tabbar').getByRole('button', { name: text });
+}
+
+/** The text of the toast now shown ("" when none). */
+export async function toastText(page: Page): Promise<string> {
+  const t = page.locator('.van-toast:visible .van-toast__text');
+  return (await t.count()) > 0 ? ((await t.first().textContent()) ?? '').trim() : '';
+}
+
+// ---------------------------------------------------------------- accessibility
+
+/** Waits (briefly) until no popup, overlay or toast is still fading in or out. */
+export async function settleOverlays(page: Page, timeout = 3000): Promise<void> {
+  const until = Date.now() + timeout;
+  while (Date.now() < until) {
+    const moving = await page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest?.('.van-popup, .van-overlay, .van-toast'))
+          .length,
+    );
+    if (moving === 0) return;
+    await page.waitForTimeout(50);
+  }
+}
+
+/**
+ * Fails on any axe violation of impact "serious" or "critical" in the page as it is now; `include`
+ * narrows the check to parts of the page, `exclude` leaves parts out.
+ */
+export async function expectAccessible(
+  page: Page,
+  options: { include?: string[]; exclude?: string[] } = {},
+): Promise<void> {
+  await settleOverlays(page);
+  let builder = new AxeBuilder({ page });
+  for (const selector of options.include ?? []) builder = builder.include(selector);
+  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+  const result = await builder.analyze();
+  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length === 0) return;
+  const lines = bad.map(
+    (v) =>
+      `[${v.impact}] ${v.id}: ${v.help}\n` +
+      v.nodes
+        .slice(0, 5)
+        .map((n) => `    ${n.target.join(' ')}`)
+        .join('\n'),
+  );
+  throw new Error(`Accessibility violations:\n${lines.join('\n')}`);
+}
+
+// ---------------------------------------------------------------- the service's development routes
+
+/** A request to the service under test; the body decoded from JSON when it is JSON. */
+export async function devFetch(
+  path: string,
+  init: { method?: 'GET' | 'POST'; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<{ status: number; body: unknown }> {
+  const res = await fetch(new URL(path.replace(/^\//, ''), baseUrl()), {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: { ...(init.body === undefined ? {} : { 'content-type': 'application/json' }), ...init.headers },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // not JSON: keep the text
+  }
+  return { status: res.status, body };
+}
+
+/** The last SMS code the service sent to the number. */
+export async function lastSmsCode(mobile: string): Promise<string> {
+  const { status, body } = await devFetch(`/__dev/sms?mobile=${encodeURIComponent(mobile)}`);
+  const rec = (body ?? {}) as { code?: unknown; data?: { code?: unknown } };
+  const code = rec.code ?? rec.data?.code;
+  if (status !== 200 || (typeof code !== 'string' && typeof code !== 'number')) {
+    throw new Error(`No SMS code for ${mobile} (status ${status}): ${JSON.stringify(body)}`);
+  }
+  return String(code);
+}
+
+/** Moves the issue time of the number's sessions back by `seconds`, so they expire. */
+export async function ageSession(mobile: string, seconds: number): Promise<void> {
+  const { status, body } = await devFetch('/__dev/sessions/age', { body: { mobile, seconds } });
+  if (status !== 200)
+    throw new Error(`Could not age the sessions of ${mobile} (status ${status}): ${JSON.stringify(body)}`);
+}
+
+/** A mobile number that no other test uses: the service is shared by every test file of a run. */
+export function freshMobile(): string {
+  return `139${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+}

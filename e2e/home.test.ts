@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { currentPath, expectAccessible, phone, topScreen, waitForScreen } from './harness';
+
+describe('home tab in the browser', () => {
+  it('shows every section, the announcement once, and is accessible', async () => {
+    const { page } = await phone();
+    const home = topScreen(page);
+    const notice = page.getByRole('dialog', { name: '公告' });
+    await notice.waitFor({ state: 'visible' });
+    await expectAccessible(page);
+
+    await notice.getByRole('button', { name: '关闭公告' }).click();
+    await notice.waitFor({ state: 'hidden' });
+
+    await home.locator('.banners img').first().waitFor();
+    expect(await home.locator('.banners img').count()).toBeGreaterThan(0);
+    expect(await home.locator('.category').count()).toBeGreaterThan(0);
+    // The own device: the browser reports a model the demo catalogue knows.
+    const own = home.locator('.own');
+    await own.waitFor();
+    expect(await own.textContent()).toContain('本机');
+    expect(await own.textContent()).toContain('iPhone 12');
+    expect(await own.textContent()).toMatch(/回收均价 ￥\d/);
+    expect(await home.locator('.brand').count()).toBeGreaterThan(0);
+    expect(await home.locator('.model').count()).toBeGreaterThan(0);
+    await home.locator('.deal').first().waitFor({ state: 'attached' });
+    expect(await home.locator('.deal').first().textContent()).toMatch(/回收一台.+赚到\d+元/);
+    expect(await home.locator('.review').count()).toBeGreaterThan(0);
+    expect(await home.locator('.review .stars').first().getAttribute('aria-label')).toMatch(/^[0-5]星$/);
+
+    for (const name of ['我的回收车', '分享', '在线客服']) {
+      expect(await home.getByRole('button', { name }).count(), name).toBe(1);
+    }
+    await expectAccessible(page);
+
+    // Going away and coming back does not bring the pop-up back.
+    await home.getByRole('button', { name: '查看更多' }).first().click();
+    await waitForScreen(page, '/packageMain/pages/category/category');
+    await page.goBack();
+    await waitForScreen(page, '/pages/index/index');
+    expect(await notice.isVisible()).toBe(false);
+  });
+
+  it('tapping a hot brand opens the category page of the brand', async () => {
+    const { page } = await phone();
+    const notice = page.getByRole('dialog', { name: '公告' });
+    await notice.waitFor({ state: 'visible' });
+    await notice.getByRole('button', { name: '关闭公告' }).click();
+    const brand = topScreen(page).locator('.brand').first();
+    await brand.click();
+    await waitForScreen(page, '/packageMain/pages/category/category');
+    expect(await currentPath(page)).toBe('/packageMain/pages/category/category');
+    const hash = await page.evaluate(() => location.hash);
+    expect(hash).toMatch(/categoryId=\d+&brandId=\d+/);
+  });
+
+  it('the share panel closes by itself five seconds after opening', async () => {
+    const { page } = await phone();
+    const notice = page.getByRole('dialog', { name: '公告' });
+    await notice.waitFor({ state: 'visible' });
+    await notice.getByRole('button', { name: '关闭公告' }).click();
+    await topScreen(page).getByRole('button', { name: '分享' }).click();
+    const panel = page.locator('.shell-choice-body[data-title="模拟：分享面板"]');
+    await panel.waitFor({ state: 'visible' });
+    expect(await panel.textContent()).toContain('Revo回收');
+    await panel.waitFor({ state: 'hidden', timeout: 8000 });
+  });
+});

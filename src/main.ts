@@ -1,0 +1,82 @@
+// The browser client: the web runtime, the core on it, the shell that renders the back stack, and
+// the screens, each loaded with its package folder when it is first opened.
+
+import { createApp, type Component } from 'vue';
+import { createCore, start } from './app/boot';
+import type { ScreenFactory, ScreenResolver } from './app/core';
+import { isPlaceholder } from './app/navigator';
+import { APP_SETTINGS, TAB_BAR, findPage } from './app/registry';
+import { readSettings } from './app/settings';
+import { createWebPlatform } from './platform/web';
+import { urlFromHash } from './platform/web/address';
+import Shell from './platform/web/shell/Shell.vue';
+import type { ShellContext, ViewLoader } from './platform/web/shell/context';
+
+const controllers = import.meta.glob<{ createScreen?: ScreenFactory }>([
+  '/src/pages/**/*.ts',
+  '/src/package*/**/*.ts',
+  '!/src/**/*.test.ts',
+  '!/src/pages/index/index.ts',
+]);
+const views = import.meta.glob<{ default: Component }>([
+  '/src/pages/**/*.vue',
+  '/src/package*/**/*.vue',
+  '!/src/pages/index/index.vue',
+]);
+
+// The entry screen is always shown first: it comes with the entry's own files, in parallel, rather
+// than after them.
+const entryScreen = import.meta.glob<{ createScreen?: ScreenFactory }>('/src/pages/index/index.ts', { eager: true });
+const entryView = import.meta.glob<{ default: Component }>('/src/pages/index/index.vue', { eager: true });
+
+function viewOf(path: string): ViewLoader | undefined {
+  const eager = entryView[`/src/${path}.vue`];
+  if (eager) return () => Promise.resolve(eager);
+  return views[`/src/${path}.vue`];
+}
+
+const resolve: ScreenResolver = async (path) => {
+  const eager = entryScreen[`/src/${path}.ts`];
+  if (eager) return typeof eager.createScreen === 'function' ? eager.createScreen : undefined;
+  const load = controllers[`/src/${path}.ts`];
+  if (!load) return undefined;
+  // The view is fetched alongside the controller, not after it.
+  void views[`/src/${path}.vue`]?.().catch(() => undefined);
+  const mod = await load();
+  return typeof mod.createScreen === 'function' ? mod.createScreen : undefined;
+};
+
+const platform = createWebPlatform({ env: import.meta.env, appTitle: APP_SETTINGS.name });
+const core = createCore({ platform, settings: readSettings(import.meta.env), resolve });
+
+platform.screens.attach(core.nav, (path) => {
+  const page = findPage(path);
+  return page && { title: page.title, tab: page.tab, pullDownRefresh: page.pullDownRefresh, customBar: page.customBar };
+});
+
+const shell: ShellContext = {
+  platform,
+  nav: core.nav,
+  tabBar: TAB_BAR,
+  viewOf,
+  isPlaceholder,
+};
+
+createApp(Shell, { shell }).mount('#app');
+
+window.addEventListener('popstate', (e) => {
+  void platform.screens.onPopState(e.state).catch((err: unknown) => platform.log('history', err));
+});
+
+// For a person trying the app from the browser's console (and the shell's own browser tests):
+// deliver a push message as if it had been tapped, or try the dialogs and pickers.
+Object.assign(window, {
+  revo: {
+    push: (message: Parameters<typeof platform.push.deliver>[0], as?: 'click' | 'receive') =>
+      platform.push.deliver(message, as),
+    ui: platform.ui,
+  },
+});
+
+const link = urlFromHash(window.location.hash);
+start(core, link === '' ? undefined : link).catch((e: unknown) => platform.log('start-up failed', e));

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { rpxToCss } from '../../../vite.config';
+import { readWebOptions } from './options';
+import { mapAddress } from './address';
+
+describe('layout units', () => {
+  it.each([
+    ['24rpx', 'calc(24 * var(--rpx))'],
+    ['0 -12.5rpx 1px .5rpx', '0 calc(-12.5 * var(--rpx)) 1px calc(.5 * var(--rpx))'],
+    ['calc(100% - 88rpx)', 'calc(100% - calc(88 * var(--rpx)))'],
+    ['url(/img/24rpx.png) no-repeat 10rpx', 'url(/img/24rpx.png) no-repeat calc(10 * var(--rpx))'],
+    ['"12rpx"', '"12rpx"'],
+    ['12px', '12px'],
+  ])('%s → %s', (value, css) => {
+    expect(rpxToCss(value)).toBe(css);
+  });
+});
+
+describe('web options', () => {
+  it('reads the simulated phone from the build environment, keeping defaults for unusable values', () => {
+    expect(readWebOptions({})).toMatchObject({
+      osName: 'android',
+      osVersion: '13',
+      deviceModel: 'iPhone 12',
+      statusBarHeight: 20,
+    });
+    expect(readWebOptions({ VITE_SIMULATED_OS: 'iOS', VITE_DEVICE_MODEL: 'iPhone XR' })).toMatchObject({
+      osName: 'ios',
+      osVersion: '16.0',
+      deviceModel: 'iPhone XR',
+    });
+    expect(readWebOptions({ VITE_SIMULATED_OS: 'symbian', VITE_STATUS_BAR_HEIGHT: '-3' })).toMatchObject({
+      osName: 'android',
+      statusBarHeight: 20,
+    });
+  });
+
+  it('fills the map address template, escaping the place name', () => {
+    expect(
+      mapAddress('https://m/?q={name}&ll={lat},{lng}&z={zoom}', {
+        latitude: 31.2,
+        longitude: 121.5,
+        name: 'A&B 店',
+        scale: 40,
+      }),
+    ).toBe('https://m/?q=A%26B%20%E5%BA%97&ll=31.2,121.5&z=19');
+  });
+});

@@ -1,0 +1,158 @@
+import { describe, expect, it } from 'vitest';
+import { OverlayQueue } from './overlays';
+import {
+  CARRIER_OTHER_NUMBER,
+  accountId,
+  createAccounts,
+  createCarrier,
+  createPayment,
+  createPush,
+  createShare,
+  createSubscription,
+  simulatedScan,
+  type SimulationDeps,
+} from './simulated';
+
+function deps() {
+  const overlays = new OverlayQueue();
+  const stored = new Map<string, string>();
+  const notices: string[] = [];
+  const d: SimulationDeps = {
+    overlays,
+    area: { getItem: (k) => stored.get(k) ?? null, setItem: (k, v) => void stored.set(k, v) },
+    simulatedMobile: '13800138000',
+    log: () => undefined,
+    notice: (t) => notices.push(t),
+  };
+  /** Answers the panel now shown with a choice, and what the person typed into its field. */
+  const choose = async (value: string | null, field?: string) => {
+    await Promise.resolve();
+    const o = overlays.current;
+    if (!o || o.kind !== 'choice') throw new Error('no panel is shown');
+    if (value === null) overlays.dismiss(o.id);
+    else overlays.answer(o.id, { value, field: field ?? o.field?.value ?? '' });
+    return o;
+  };
+  return { d, overlays, choose, notices, stored };
+}
+
+describe('carrier one-tap', () => {
+  it('asks once: the availability answer is kept for the authorisation that follows', async () => {
+    const { d, choose, overlays } = deps();
+    const carrier = createCarrier(d);
+    const available = carrier.isAvailable();
+    const panel = await choose('ok', '139 0000 1111');
+    expect(panel.title).toBe('模拟：运营商一键登录');
+    expect(await available).toBe(true);
+    const auth = await carrier.authorize({
+      logo: '',
+      otherLoginButtonTitle: '使用其它号码登录',
+      agreements: [],
+      agreementPrefix: '',
+      agreementSuffix: '',
+      checkedByDefault: false,
+    });
+    expect(overlays.items).toHaveLength(0);
+    expect(auth).toEqual({ ok: true, value: { access_token: 'sim-carrier:13900001111', openid: 'sim-openid' } });
+  });
+
+  it.each([
+    ['unavailable', false, undefined],
+    ['other', true, CARRIER_OTHER_NUMBER],
+  ])('choosing "%s" reports availability %s and the error code %s', async (choice, available, code) => {
+    const { d, choose } = deps();
+    const carrier = createCarrier(d);
+    const asked = carrier.isAvailable();
+    await choose(choice);
+    expect(await asked).toBe(available);
+    if (!available) return;
+    const auth = await carrier.authorize({} as never);
+    expect(auth).toMatchObject({ ok: false, code });
+  });
+});
+
+describe('account sign-in', () => {
+  it('hands out the credential forms the service accepts, or a refusal', async () => {
+    const { d, choose } = deps();
+    const accounts = createAccounts(d);
+    const wechat = accounts.wechat();
+    await choose('ok', 'alice');
+    expect(await wechat).toEqual({
+      ok: true,
+      value: { access_token: 'sim-wechat:alice', openid: 'sim-wechat-openid:alice' },
+    });
+    const apple = accounts.apple();
+    await choose('ok', '');
+    expect(await apple).toEqual({ ok: true, value: { identityToken: 'sim-apple:demo' } });
+    const alipay = accounts.alipay({ appId: 'a', scheme: 's' });
+    await choose('ok', 'bob');
+    expect(await alipay).toEqual({ code: '0', result: { auth_code: 'sim-alipay:bob' } });
+    const refused = accounts.alipay({ appId: 'a', scheme: 's' });
+    await choose(null);
+    expect(await refused).toEqual({ code: '6001' });
+  });
+
+  it.each([
+    ['a b!c', 'abc'],
+    ['   ', 'demo'],
+    ['x'.repeat(40), 'x'.repeat(32)],
+  ])('reduces the typed account "%s" to "%s"', (typed, id) => {
+    expect(accountId(typed)).toBe(id);
+  });
+});
+
+describe('the other simulated facilities', () => {
+  it('closes the share panel as not shared, and completes it as shared', async () => {
+    const { d, choose, overlays } = deps();
+    const share = createShare(d);
+    const closed = share.openPanel({
+      href: 'h',
+      title: 't',
+      summary: 's',
+      imageUrl: '',
+      miniProgram: { id: '', path: '', webUrl: '' },
+    });
+    await Promise.resolve();
+    share.closePanel();
+    expect(await closed).toBe(false);
+    expect(overlays.items).toHaveLength(0);
+    const done = share.openPanel({
+      href: 'h',
+      title: 't',
+      summary: 's',
+      imageUrl: '',
+      miniProgram: { id: '', path: '', webUrl: '' },
+    });
+    await choose('friend');
+    expect(await done).toBe(true);
+  });
+
+  it('answers subscription, payment and scanner panels with the shapes the screens expect', async () => {
+    const { d, choose } = deps();
+    const sub = createSubscription(d).requestSubscribe(['t1']);
+    await choose('off');
+    expect(await sub).toEqual({ ok: false, errCode: 20004 });
+    const pay = createPayment(d).alipay('T1');
+    await choose('paid');
+    expect(await pay).toEqual({ ok: true, value: undefined });
+    const scan = simulatedScan(d);
+    await choose('ok', ' SF123 ');
+    expect(await scan).toEqual({ ok: true, value: 'SF123' });
+    const empty = simulatedScan(d);
+    await choose('ok', '');
+    expect(await empty).toMatchObject({ ok: false });
+  });
+
+  it('keeps one push client id per browser and delivers a message to the handlers', async () => {
+    const { d } = deps();
+    const push = createPush(d, () => 'abc');
+    const first = await push.getClientInfo();
+    const again = await createPush(d, () => 'other').getClientInfo();
+    expect(first).toEqual({ clientid: 'web-abc' });
+    expect(again).toEqual(first);
+    const got: unknown[] = [];
+    push.onClick((m) => got.push(m.payload));
+    push.deliver({ payload: { pathType: '1' } });
+    expect(got).toEqual([{ pathType: '1' }]);
+  });
+});

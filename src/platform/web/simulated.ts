@@ -1,0 +1,272 @@
+// Facilities a browser lacks, simulated honestly: each opens a small panel titled with what it
+// stands in for, says that the browser has no such thing, and lets the person choose the outcome.
+// The credentials they hand out have fixed forms that the stand-in service accepts; a real
+// deployment verifies real credentials with the providers instead.
+
+import type {
+  AccountAuth,
+  CarrierAuth,
+  CarrierAuthPage,
+  Outcome,
+  Payment,
+  Permissions,
+  Push,
+  PushMessage,
+  Share,
+  SharePanelOptions,
+  Subscription,
+} from '../types';
+import type { Choice, ChoiceAnswer, ChoiceField, OverlayQueue } from './overlays';
+
+// ---------------------------------------------------------------- the credentials
+
+/** Carrier one-tap: the access token names the number the carrier vouches for. */
+export const SIM_CARRIER_TOKEN_PREFIX = 'sim-carrier:';
+export const SIM_CARRIER_OPENID = 'sim-openid';
+/** WeChat: "sim-wechat:<id>" with the open id "sim-wechat-openid:<id>". */
+export const SIM_WECHAT_TOKEN_PREFIX = 'sim-wechat:';
+export const SIM_WECHAT_OPENID_PREFIX = 'sim-wechat-openid:';
+/** Alipay: the authorisation code "sim-alipay:<id>". */
+export const SIM_ALIPAY_CODE_PREFIX = 'sim-alipay:';
+/** Apple: the identity token "sim-apple:<id>". */
+export const SIM_APPLE_TOKEN_PREFIX = 'sim-apple:';
+
+export const simulatedCredentials = {
+  carrier: (mobile: string) => ({ access_token: SIM_CARRIER_TOKEN_PREFIX + mobile, openid: SIM_CARRIER_OPENID }),
+  wechat: (id: string) => ({ access_token: SIM_WECHAT_TOKEN_PREFIX + id, openid: SIM_WECHAT_OPENID_PREFIX + id }),
+  alipay: (id: string) => SIM_ALIPAY_CODE_PREFIX + id,
+  apple: (id: string) => SIM_APPLE_TOKEN_PREFIX + id,
+};
+
+/** Carrier error codes: the person chose another number / left the page. */
+export const CARRIER_OTHER_NUMBER = 30002;
+export const CARRIER_CANCELLED = 30003;
+
+const NOTE = '浏览器没有这项功能，这里由你来选择结果。';
+
+// ---------------------------------------------------------------- the panels
+
+export interface SimulationDeps {
+  overlays: OverlayQueue;
+  /** Persistent browser storage for the runtime's own values (not the client's keys). */
+  area: Pick<Storage, 'getItem' | 'setItem'>;
+  simulatedMobile: string;
+  log: (...args: unknown[]) => void;
+  /** Shown when a facility has nothing to choose (system settings). */
+  notice: (text: string) => void;
+}
+
+function ask(
+  deps: SimulationDeps,
+  title: string,
+  message: string,
+  choices: Choice[],
+  field?: ChoiceField,
+): Promise<ChoiceAnswer | null> {
+  return deps.overlays.open({ kind: 'choice', title: `模拟：${title}`, message: `${NOTE}${message}`, choices, field });
+}
+
+const accountField = (value: string): ChoiceField => ({ label: '模拟账号', value, placeholder: '任意字母或数字' });
+
+/** The account name a person typed, reduced to safe characters; a default when empty. */
+export function accountId(typed: string, fallback = 'demo'): string {
+  const clean = typed.trim().replace(/[^A-Za-z0-9_-]/g, '');
+  return clean === '' ? fallback : clean.slice(0, 32);
+}
+
+export function createCarrier(deps: SimulationDeps): CarrierAuth {
+  // The availability question and the authorisation page are one panel: its answer to "is it
+  // available" is kept for the authorisation that follows at once.
+  let decided: Outcome<{ access_token: string; openid: string }> | null = null;
+
+  const panel = async (page?: CarrierAuthPage) => {
+    const agreements = page?.agreements.map((a) => `《${a.title}》`).join('') ?? '';
+    const a = await ask(
+      deps,
+      '运营商一键登录',
+      agreements ? `登录即同意${agreements}。` : '',
+      [
+        { text: '本机号码一键登录', value: 'ok', primary: true },
+        { text: page?.otherLoginButtonTitle || '使用其它号码登录', value: 'other' },
+        { text: '本机不支持一键登录', value: 'unavailable' },
+      ],
+      { label: '本机号码', value: deps.simulatedMobile, inputmode: 'tel' },
+    );
+    if (!a) return { ok: false as const, errMsg: 'login:fail cancel', code: CARRIER_CANCELLED };
+    if (a.value === 'unavailable') return null;
+    if (a.value === 'other')
+      return { ok: false as const, errMsg: 'login:fail other number', code: CARRIER_OTHER_NUMBER };
+    const mobile = a.field.replace(/\D/g, '') || deps.simulatedMobile;
+    return { ok: true as const, value: simulatedCredentials.carrier(mobile) };
+  };
+
+  return {
+    async isAvailable() {
+      const r = await panel();
+      decided = r;
+      return r !== null;
+    },
+    async authorize(page) {
+      const r = decided ?? (await panel(page));
+      decided = null;
+      return r ?? { ok: false, errMsg: 'login:fail unavailable', code: CARRIER_CANCELLED };
+    },
+    closeAuthPage() {
+      decided = null;
+    },
+  };
+}
+
+export function createAccounts(deps: SimulationDeps): AccountAuth {
+  const grant = (what: string) => [
+    { text: `${what}授权登录`, value: 'ok', primary: true },
+    { text: '拒绝授权', value: 'refuse' },
+  ];
+  return {
+    async wechat() {
+      const a = await ask(deps, '微信登录', '', grant('微信'), accountField('demo'));
+      if (a?.value !== 'ok') return { ok: false, errMsg: 'login:fail auth deny' };
+      return { ok: true, value: simulatedCredentials.wechat(accountId(a.field)) };
+    },
+    async apple() {
+      const a = await ask(deps, 'Apple登录', '', grant('Apple'), accountField('demo'));
+      if (a?.value !== 'ok') return { ok: false, errMsg: 'login:fail auth deny' };
+      return { ok: true, value: { identityToken: simulatedCredentials.apple(accountId(a.field)) } };
+    },
+    async alipay() {
+      const a = await ask(deps, '支付宝登录', '', grant('支付宝'), accountField('demo'));
+      if (a?.value !== 'ok') return { code: '6001' };
+      return { code: '0', result: { auth_code: simulatedCredentials.alipay(accountId(a.field)) } };
+    },
+  };
+}
+
+const PUSH_ID_KEY = 'web:pushClientId';
+
+export interface SimulatedPush extends Push {
+  /** Delivers a message as the push service would: tapped (default) or received while running. */
+  deliver(m: PushMessage, as?: 'click' | 'receive'): void;
+}
+
+export function createPush(deps: SimulationDeps, randomId: () => string): SimulatedPush {
+  const click: ((m: PushMessage) => void)[] = [];
+  const receive: ((m: PushMessage) => void)[] = [];
+  const clientId = (): string => {
+    let id: string | null = null;
+    try {
+      id = deps.area.getItem(PUSH_ID_KEY);
+      if (!id) {
+        id = `web-${randomId()}`;
+        deps.area.setItem(PUSH_ID_KEY, id);
+      }
+    } catch {
+      id ??= `web-${randomId()}`;
+    }
+    return id;
+  };
+  return {
+    getClientInfo: () => Promise.resolve({ clientid: clientId() }),
+    setAutoNotification: () => undefined,
+    onClick: (h) => void click.push(h),
+    onReceive: (h) => void receive.push(h),
+    createLocalMessage: (content, payload) => {
+      // No system tray: the local notification is a panel the person may tap.
+      void ask(deps, '本地通知', content, [{ text: '点开通知', value: 'open', primary: true }]).then((a) => {
+        if (a?.value !== 'open') return;
+        let parsed: unknown = payload;
+        try {
+          parsed = JSON.parse(payload);
+        } catch {
+          // keep the text
+        }
+        for (const h of click) h({ content, payload: parsed });
+      });
+    },
+    clearNotifications: () => undefined,
+    setBadge: (n) => deps.log('push: badge', n),
+    deliver: (m, as = 'click') => {
+      for (const h of as === 'click' ? click : receive) h(m);
+    },
+  };
+}
+
+export function createShare(deps: SimulationDeps): Share {
+  const PANEL_TITLE = '模拟：分享面板';
+  return {
+    async shareText(text) {
+      const a = await ask(deps, '分享到微信', `要发送的文字：${text}`, [
+        { text: '发送给微信好友', value: 'sent', primary: true },
+      ]);
+      return a?.value === 'sent';
+    },
+    async openPanel(o: SharePanelOptions) {
+      const a = await ask(deps, '分享面板', `「${o.title}」${o.summary}（${o.href}）`, [
+        { text: '分享给微信好友', value: 'friend', primary: true },
+        { text: '分享到朋友圈', value: 'moments' },
+      ]);
+      return a !== null;
+    },
+    closePanel() {
+      deps.overlays.dismissWhere((o) => o.kind === 'choice' && o.title === PANEL_TITLE);
+    },
+  };
+}
+
+export function createSubscription(deps: SimulationDeps): Subscription {
+  return {
+    async requestSubscribe(tmplIds) {
+      const a = await ask(deps, '订阅消息', `模板：${tmplIds.join('、')}`, [
+        { text: '允许', value: 'ok', primary: true },
+        { text: '拒绝', value: 'refuse' },
+        { text: '拒绝（已关闭订阅消息）', value: 'off' },
+      ]);
+      if (a?.value === 'ok') return { ok: true };
+      return a?.value === 'off' ? { ok: false, errCode: 20004 } : { ok: false };
+    },
+    openAppSettings() {
+      deps.notice('浏览器没有系统设置页面，可在浏览器的网站设置中修改');
+    },
+  };
+}
+
+/**
+ * The permission plugin. A browser grants or refuses per request; asking the person on every
+ * check would be noise, so every check answers "granted" (1) and a refusal shows up where it
+ * happens (the position or the file picker fails).
+ */
+export function createPermissions(deps: SimulationDeps): Permissions {
+  const granted = () => Promise.resolve({ code: 1 });
+  return {
+    checkCallPhonePermission: granted,
+    checkLoaction: granted,
+    checkCamera: granted,
+    checkPhotos: granted,
+    checkNotificationSevice: granted,
+    goSettingPage: () => deps.notice('浏览器没有系统设置页面，可在浏览器的网站设置中修改'),
+  };
+}
+
+export function createPayment(deps: SimulationDeps): Payment {
+  return {
+    async alipay(tradeNo) {
+      const a = await ask(deps, '支付宝支付', `交易号：${tradeNo}`, [
+        { text: '支付成功', value: 'paid', primary: true },
+        { text: '支付失败', value: 'failed' },
+      ]);
+      if (a?.value === 'paid') return { ok: true, value: undefined };
+      return { ok: false, errMsg: a ? 'payment:fail' : 'payment:fail cancel' };
+    },
+  };
+}
+
+/** The barcode scanner: the person types what the code would say. */
+export async function simulatedScan(deps: SimulationDeps): Promise<Outcome<string>> {
+  const a = await ask(deps, '扫码', '请输入条码内容。', [{ text: '识别', value: 'ok', primary: true }], {
+    label: '条码内容',
+    value: '',
+    placeholder: '例如 SF1234567890',
+  });
+  const code = a?.field.trim() ?? '';
+  if (a?.value !== 'ok' || code === '') return { ok: false, errMsg: 'scanCode:fail cancel' };
+  return { ok: true, value: code };
+}
