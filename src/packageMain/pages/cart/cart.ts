@@ -1,0 +1,263 @@
+// The recycle cart: quotations put aside to be ordered together. The cart itself is the expiring
+// local map of inquiry numbers; this page lists them, lets the person pick which to order, shows
+// what price-raise coupons would add, and opens the submission page with the picked numbers.
+
+import type { CartRecord, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
+import { asNumber, asRecord, asRecords, asText, errorMessageOf, isRecord, isSuccessful } from '../../../utils/read';
+
+export const TOP_LINES = ['· 保障隐私安全', '· 全国顺丰包邮', '· 回收款到帐快'];
+export const EMPTY_TEXT = '啊欧，回收车里面是空哒～快去添加吧！';
+export const VALIDITY_TEXT = '价格48小时有效';
+export const DELETE_QUESTION = '删除商品后，商品将从您的购物车中清除哦~';
+export const UNDER_MINIMUM = '回收车未满10元不支持单独回收哦';
+export const REFUSED_TEXT = '系统繁忙！';
+
+/** Quotations below this total cannot be ordered on their own. */
+export const MINIMUM_TOTAL = 10;
+export const MAX_PICKED = 6;
+/** A swipe at most this many degrees from the horizontal moves an entry. */
+export const SWIPE_MAX_DEGREES = 30;
+
+const SUBMIT_PATH = '/packageMain/pages/inquiry/submit?sn=';
+
+export interface CartEntry {
+  sn: string;
+  name: string;
+  imgUrl: string;
+  categoryName: string;
+  amount: number;
+  raisePriceStatus: number;
+  isSelect: boolean;
+  isTouchMove: boolean;
+  num: number;
+}
+
+export interface CartState {
+  carts: CartEntry[];
+  totalMoney: number;
+  totalNum: number;
+  money: number;
+  showcart: boolean;
+  pidOrder: string;
+}
+
+/** Sums of yuan amounts, kept to the cent so that 0.1 + 0.2 shows as 0.3. */
+function cents(n: number): number {
+  return Math.round(n * 100) / 100;
+}
+
+function readEntry(r: Record<string, unknown>): CartEntry {
+  return {
+    sn: asText(r.sn),
+    name: asText(r.name),
+    imgUrl: asText(r.imgUrl),
+    categoryName: asText(r.categoryName),
+    amount: asNumber(r.amount),
+    raisePriceStatus: asNumber(r.raisePriceStatus, 1),
+    isSelect: false,
+    isTouchMove: false,
+    num: 1,
+  };
+}
+
+export class CartScreen implements ScreenController {
+  readonly state: CartState;
+  private touchStart = { x: 0, y: 0 };
+  /** Only the answer to the latest raise request may set the raise. */
+  private raiseSeq = 0;
+
+  constructor(private readonly ctx: ScreenContext) {
+    this.state = ctx.platform.reactive<CartState>({
+      carts: [],
+      totalMoney: 0,
+      totalNum: 0,
+      money: 0,
+      showcart: false,
+      pidOrder: '',
+    });
+  }
+
+  // ------------------------------------------------------------ lifecycle
+
+  onLoad(): void {
+    this.ctx.util.showMaskedLoading('加载中');
+    this.state.totalNum = 0;
+    void this.checkUser();
+    const sns = this.cartNumbers();
+    if (sns.length === 0) {
+      this.state.showcart = false;
+      this.ctx.util.hideLoading();
+      return;
+    }
+    this.state.showcart = true;
+    void this.loadEntries(sns);
+  }
+
+  // ------------------------------------------------------------ display rules
+
+  get showsRaise(): boolean {
+    return this.state.money > 0;
+  }
+
+  get raiseText(): string {
+    return `+${this.state.money}券`;
+  }
+
+  get totalText(): string {
+    return `合计:${this.state.totalMoney}`;
+  }
+
+  get settleText(): string {
+    return `结算(￥${cents(this.state.totalMoney + this.state.money)})`;
+  }
+
+  /** Drawn dimmed below the minimum, though it still answers a tap. */
+  get settleDimmed(): boolean {
+    return this.state.totalMoney < MINIMUM_TOTAL;
+  }
+
+  priceOf(entry: CartEntry): string {
+    return `￥${entry.amount}`;
+  }
+
+  // ------------------------------------------------------------ handlers
+
+  togglePick(index: number): void {
+    const entry = this.state.carts[index];
+    if (!entry) return;
+    entry.isSelect = !entry.isSelect;
+    this.recount();
+    void this.computeRaise();
+  }
+
+  onTouchStart(x: number, y: number): void {
+    for (const e of this.state.carts) if (e.isTouchMove) e.isTouchMove = false;
+    this.touchStart = { x, y };
+  }
+
+  onTouchMove(index: number, x: number, y: number): void {
+    const dx = x - this.touchStart.x;
+    const dy = y - this.touchStart.y;
+    const degrees = (Math.atan(dy / dx) * 180) / Math.PI;
+    // No movement gives no angle: nothing changes.
+    if (!(Math.abs(degrees) <= SWIPE_MAX_DEGREES)) return;
+    this.state.carts.forEach((e, i) => {
+      const uncovered = i === index && x <= this.touchStart.x;
+      if (e.isTouchMove !== uncovered) e.isTouchMove = uncovered;
+    });
+  }
+
+  /** A keyboard reaching an entry's delete button uncovers it, as a swipe would. */
+  uncover(index: number): void {
+    this.state.carts.forEach((e, i) => {
+      if (e.isTouchMove !== (i === index)) e.isTouchMove = i === index;
+    });
+  }
+
+  async remove(index: number): Promise<void> {
+    const entry = this.state.carts[index];
+    if (!entry) return;
+    const answer = await this.ctx.platform.ui.showModal({
+      title: '温馨提示',
+      content: DELETE_QUESTION,
+      showCancel: true,
+    });
+    if (!answer.confirm) return;
+    const s = this.state;
+    // The list may have changed while the dialog was open: remove the entry, not a position.
+    const at = s.carts.indexOf(entry);
+    if (at < 0) return;
+    s.carts.splice(at, 1);
+    const cart: CartRecord = {};
+    for (const e of s.carts) cart[e.sn] = e.sn;
+    this.ctx.lists.putout(s.carts.length > 0 ? cart : null);
+    this.recount();
+    if (s.carts.length === 0) s.showcart = false;
+    void this.computeRaise();
+  }
+
+  /** "结算". */
+  settle(): void {
+    const s = this.state;
+    const util = this.ctx.util;
+    if (this.cartNumbers().length === 0) return util.loadingToast('没有商品哦');
+    if (s.totalNum > MAX_PICKED) return util.loadingToast('一次最多提交六个商品哦');
+    if (s.totalMoney === 0) return util.loadingToast('请选择商品');
+    if (s.totalMoney < MINIMUM_TOTAL) {
+      void this.ctx.platform.ui
+        .showModal({ title: '温馨提示', content: UNDER_MINIMUM, confirmText: '添加机器', cancelText: '我想想吧' })
+        .then((a) => {
+          if (a.confirm) util.getitchTab();
+        });
+      return;
+    }
+    void this.ctx.nav.open(SUBMIT_PATH + encodeURIComponent(s.pidOrder));
+  }
+
+  /** "马上去回收". */
+  goRecycle(): void {
+    this.ctx.util.getitchTab();
+  }
+
+  // ------------------------------------------------------------ steps
+
+  /** The inquiry numbers of the cart map, or none when it is empty or has expired. */
+  private cartNumbers(): string[] {
+    const cart = this.ctx.lists.getout();
+    return isRecord(cart)
+      ? Object.values(cart)
+          .map(asText)
+          .filter((sn) => sn !== '')
+      : [];
+  }
+
+  private async loadEntries(sns: string[]): Promise<void> {
+    const r = await this.ctx.api.getCart({ sn: sns.join(',') });
+    this.ctx.util.hideLoading();
+    const body = r.ok ? asRecord(r.value).data : undefined;
+    const data = asRecord(body).data;
+    if (!isSuccessful(body) || !Array.isArray(data)) return;
+    const s = this.state;
+    s.carts = asRecords(data)
+      .map(readEntry)
+      .filter((e) => e.sn !== '');
+    for (const e of s.carts) e.isSelect = true;
+    this.recount();
+    void this.computeRaise();
+  }
+
+  private async checkUser(): Promise<void> {
+    const r = await this.ctx.session.loginCode();
+    if (r.ok) return;
+    this.ctx.util.hideLoading();
+    this.ctx.util.showToast(errorMessageOf(r.error) || REFUSED_TEXT, 'error');
+  }
+
+  /** Totals over the picked entries, recomputed whole so that no rounding drift builds up. */
+  private recount(): void {
+    const s = this.state;
+    const picked = s.carts.filter((e) => e.isSelect);
+    s.totalMoney = cents(picked.reduce((sum, e) => sum + e.amount, 0));
+    s.totalNum = picked.reduce((sum, e) => sum + e.num, 0);
+    s.pidOrder = picked.map((e) => e.sn).join(',');
+  }
+
+  private async computeRaise(): Promise<void> {
+    const s = this.state;
+    const seq = ++this.raiseSeq;
+    const picked = s.carts.filter((e) => e.isSelect);
+    const sum = cents(picked.reduce((total, e) => total + e.amount, 0));
+    const highest = picked.reduce((max, e) => Math.max(max, e.raisePriceStatus), 1);
+    if (highest > 1) {
+      s.money = 0;
+      return;
+    }
+    if (sum === 0) s.money = 0;
+    const r = await this.ctx.api.getCouponQuerySatisfyCount({ appName: this.ctx.global.appName, amount: sum });
+    if (seq !== this.raiseSeq || !r.ok) return;
+    const raise = asNumber(asRecord(r.value).data, Number.NaN);
+    if (Number.isFinite(raise)) s.money = raise;
+  }
+}
+
+export const createScreen: ScreenFactory = (ctx) => new CartScreen(ctx);
