@@ -1,6 +1,12 @@
 import { createHash } from 'node:crypto';
-import { defineConfig, type Plugin } from 'vite';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { extname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url));
 
 // Screens live in package folders under src/ (pages, packageMain, packageKalo, …). Each package is
 // one chunk, loaded when its first screen opens; the first screen loads the entry, the libraries
@@ -65,9 +71,113 @@ function extractInlineFonts(): Plugin {
   };
 }
 
+/**
+ * The client's page sends the entry screen's first requests itself, while the client's code is
+ * still downloading (src/platform/web/early.ts). The requests come from starting the client on
+ * the memory runtime at build time (src/platform/web/early-plan.ts, loaded through a Vite server of
+ * its own so this config stays free of the app's code); only the client's own page gets them.
+ */
+async function planEarlyRequests(
+  env: Record<string, string | boolean | undefined>,
+  warn: (message: string) => void,
+): Promise<string> {
+  const failed = (e: unknown) =>
+    warn(`The page sends no requests early: ${e instanceof Error ? e.message : String(e)}`);
+  const server = await createServer({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const plan = (await server.ssrLoadModule(
+      '/src/platform/web/early-plan.ts',
+    )) as typeof import('./src/platform/web/early-plan');
+    const fetches = await plan.planForBuild(env, failed);
+    return fetches.length === 0 ? '' : plan.earlyScript(fetches);
+  } catch (e) {
+    failed(e);
+    return '';
+  } finally {
+    await server.close();
+  }
+}
+
+function earlyRequests(): Plugin {
+  let env: Record<string, string | boolean | undefined> = {};
+  let warn: (message: string) => void = () => undefined;
+  return {
+    name: 'revo-early-requests',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env;
+      warn = (message) => config.logger.warn(message);
+    },
+    async transformIndexHtml(html, ctx) {
+      if (resolve(ctx.filename) !== resolve(ROOT, 'index.html')) return html;
+      const early = await planEarlyRequests(env, warn);
+      if (early === '') return html;
+      // Before the stylesheets: a script after them would wait for them to arrive.
+      const script = `<script>${early}</script>`;
+      return html.includes('</title>')
+        ? html.replace('</title>', `</title>\n    ${script}`)
+        : html.replace('<head>', `<head>${script}`);
+    },
+  };
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.txt', '.map']);
+
+/** The files the service sends: the build's own notes (.vite/) are not among them. */
+async function servedFiles(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries
+    .filter((e) => e.isFile())
+    .map((e) => join(e.parentPath, e.name))
+    .filter(
+      (file) =>
+        !relative(dir, file)
+          .split(sep)
+          .some((part) => part.startsWith('.')),
+    );
+}
+
+/**
+ * Every text file of the build gets a brotli (quality 11) and a gzip (level 9) copy beside it, so
+ * the service sends the smallest form without compressing on each request.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'revo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      for (const file of await servedFiles(outDir)) {
+        if (!COMPRESSIBLE.has(extname(file))) continue;
+        const source = await readFile(file);
+        if (source.length < 512) continue;
+        const br = brotliCompressSync(source, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: source.length,
+          },
+        });
+        const gz = gzipSync(source, { level: 9 });
+        if (br.length < source.length) await writeFile(`${file}.br`, br);
+        if (gz.length < source.length) await writeFile(`${file}.gz`, gz);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), extractInlineFonts()],
+  plugins: [vue(), extractInlineFonts(), earlyRequests(), precompress()],
   define: {
     // Every component is written with <script setup>: the options API and the devtools hooks
     // are dead weight on a phone's first screen.

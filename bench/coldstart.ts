@@ -1,8 +1,9 @@
 // Cold start of the built client as a phone on a slow network sees it: Chromium with the CPU
 // throttled 4× and a slow-4G profile (150 ms round trip, 1.6 Mbit/s down), an empty cache, the
 // client served by the stand-in service. Measured: the time until the home tab shows its hot
-// models, the same for a bare page of one Vant button built by the same toolchain (the floor),
-// their ratio, and the gzip size of the JavaScript and CSS the first screen loads.
+// models (in the page, and painted), the same for a bare page of one Vant button built by the same
+// toolchain (the floor), their ratios, and the gzip size of the JavaScript and CSS the first screen
+// loads.
 // Targets: ratio at most 1.5; first-screen JavaScript and CSS at most 120 KB gzip.
 // Run alone with `npx tsx bench/coldstart.ts`.
 
@@ -23,25 +24,41 @@ const TIMEOUT_MS = 60_000;
 export const SLOW_4G = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 export const CPU_SLOWDOWN = 4;
 
-// Evaluated in the page before any of its scripts: notes the moment the awaited content first shows.
+// Evaluated in the page before any of its scripts: notes the moment the awaited content is first
+// in the page, and the moment it is first painted. The content is in the page before the browser
+// has styled, laid out and drawn it, so the first moment alone would count a screen as shown while
+// it is still being drawn, and work moved past it would look like time saved. The paint comes from
+// the browser's element timing, asked for on the content as soon as it is in the page.
 const MARK_SCRIPT = `(() => {
-  const shown = () => {
-    if (window.__benchKind === 'floor') return !!document.querySelector('.van-button');
+  const awaited = () => {
+    if (window.__benchKind === 'floor') return document.querySelector('.van-button');
     const heading = [...document.querySelectorAll('h1, h2, h3')].find((h) => h.textContent.trim() === '热门回收机型');
     let box = heading && heading.parentElement;
     for (let up = 0; box && up < 4; up++, box = box.parentElement) {
-      if (box.querySelector('li, [role="listitem"]')) return true;
+      const item = box.querySelector('li, [role="listitem"]');
+      if (item) return item;
     }
-    return false;
+    return null;
   };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (window.__benchPaintedAt === undefined) window.__benchPaintedAt = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
   const check = () => {
-    if (window.__benchShownAt === undefined && shown()) window.__benchShownAt = performance.now();
+    if (window.__benchShownAt !== undefined) return;
+    const found = awaited();
+    if (!found) return;
+    window.__benchShownAt = performance.now();
+    for (const el of [found, ...found.querySelectorAll('*')]) el.setAttribute('elementtiming', 'awaited');
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
 interface ColdStart {
+  /** The awaited content is in the page. */
   ms: number;
+  /** The awaited content is painted. */
+  paintedMs: number;
   /** JavaScript and CSS files the page loaded, by address. */
   files: string[];
 }
@@ -68,12 +85,15 @@ async function measure(browser: Browser, url: string, kind: 'home' | 'floor'): P
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_4G });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
-    await page.waitForFunction(() => (window as { __benchShownAt?: number }).__benchShownAt !== undefined, null, {
+    await page.waitForFunction(() => (window as { __benchPaintedAt?: number }).__benchPaintedAt !== undefined, null, {
       timeout: TIMEOUT_MS,
       polling: 50,
     });
-    const ms = await page.evaluate(() => (window as unknown as { __benchShownAt: number }).__benchShownAt);
-    return { ms, files: [...new Set(files)] };
+    const [ms, paintedMs] = await page.evaluate(() => {
+      const w = window as unknown as { __benchShownAt: number; __benchPaintedAt: number };
+      return [w.__benchShownAt, w.__benchPaintedAt];
+    });
+    return { ms: ms!, paintedMs: paintedMs!, files: [...new Set(files)] };
   } finally {
     await context.close();
   }
@@ -144,12 +164,17 @@ async function measureBoth(dirs: { client: string; floor: string }): Promise<voi
     }
     const home = median(homes.map((r) => r.ms));
     const bare = median(floors.map((r) => r.ms));
+    const homePainted = median(homes.map((r) => r.paintedMs));
+    const barePainted = median(floors.map((r) => r.paintedMs));
     const size = gzipSize(homes[0]!.files, dirs.client, app.url.replace(/\/$/, ''));
     const kb = (n: number) => (n / 1024).toFixed(1);
     console.log(`cold start (CPU ${CPU_SLOWDOWN}× slower, 150 ms RTT, 1.6 Mbit/s; median of ${RUNS})`);
     console.log(`  home tab shows its hot models: ${home.toFixed(0)} ms`);
     console.log(`  floor (one Vant button):       ${bare.toFixed(0)} ms`);
     console.log(`  ratio:                         ${(home / bare).toFixed(2)} (target ≤ 1.5)`);
+    console.log(
+      `  painted: home ${homePainted.toFixed(0)} ms, floor ${barePainted.toFixed(0)} ms, ratio ${(homePainted / barePainted).toFixed(2)}`,
+    );
     console.log(
       `  first screen gzip: JS ${kb(size.js)} KB + CSS ${kb(size.css)} KB = ${kb(size.js + size.css)} KB (target ≤ 120 KB)`,
     );

@@ -1,6 +1,7 @@
 // Serves the built client next to the API, so one process on one port is the whole app. Hashed
 // build files never change under their name and are cached for a year; the page itself is
-// revalidated on every load so a new build shows at once.
+// revalidated on every load so a new build shows at once. The build leaves brotli and gzip copies
+// of its text files (.br, .gz), sent as they are; anything else is compressed on the way.
 
 import { existsSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
@@ -31,9 +32,12 @@ export function serveClient(app: FastifyInstance, dir: string): void {
     await scope.register(fastifyStatic, {
       root,
       prefix: '/',
-      index: 'index.html',
+      index: ['index.html'],
       cacheControl: false,
-      setHeaders(reply, path) {
+      preCompressed: true,
+      setHeaders(reply, sent) {
+        // The headers belong to the file asked for, not to its compressed copy.
+        const path = sent.replace(/\.(br|gz)$/, '');
         const hashed = path.includes(`${sep}assets${sep}`);
         const page = path.endsWith('.html');
         void reply.header(

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { AnswerBatch, FetchHttp, FetchUpload, requestBody, urlWithQuery, type FetchFn } from './http';
+import { EarlyAnswers, earlyKey } from './early';
+import {
+  AnswerBatch,
+  FetchHttp,
+  FetchUpload,
+  planFetch,
+  requestBody,
+  urlWithQuery,
+  type FetchFn,
+  type RawAnswer,
+} from './http';
 import type { HttpRequest } from '../types';
 
 const post = (data: unknown, header: Record<string, string> = {}): HttpRequest => ({
@@ -105,6 +115,87 @@ describe('FetchHttp', () => {
     const out = await new FetchHttp(never.fetch).request(post(cyclic));
     expect(out.ok).toBe(false);
     expect(never.seen).toHaveLength(0);
+  });
+});
+
+describe('FetchHttp with requests the page sent early', () => {
+  const config: HttpRequest = {
+    url: '/config',
+    method: 'GET',
+    header: { 'content-type': 'application/json' },
+    data: { catid: 1006 },
+  };
+  const early = (answers: Record<string, { answer: Promise<RawAnswer>; arrived: boolean }>) =>
+    new EarlyAnswers({ at: 0, answers }, () => 0);
+  const keyOf = (req: HttpRequest) => earlyKey(planFetch(req));
+  const raw: RawAnswer = { status: 200, header: { 'x-early': '1' }, text: '{"successful":true}' };
+  /** A batch that only settles when told: shows whether an answer went through it. */
+  const heldBatch = () => {
+    const held: (() => void)[] = [];
+    return { held, settle: (fn: () => void) => void held.push(fn) };
+  };
+
+  it('takes the answer of the same request instead of asking again, and at once when it is there', async () => {
+    const { fetch, seen } = fakeFetch(() => new Response('{"from":"fetch"}'));
+    const batch = heldBatch();
+    const http = new FetchHttp(
+      fetch,
+      batch,
+      early({ [keyOf(config)]: { answer: Promise.resolve(raw), arrived: true } }),
+    );
+    expect(await http.request(config)).toEqual({
+      ok: true,
+      answer: { statusCode: 200, header: { 'x-early': '1' }, data: { successful: true } },
+    });
+    expect(seen).toHaveLength(0);
+    expect(batch.held).toHaveLength(0);
+
+    // The next time (another show) the service is asked; so is any other request.
+    const next = http.request(config);
+    const other = http.request({ ...config, data: { catid: 1 } });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen.map((s) => s.url)).toEqual(['/config?catid=1006', '/config?catid=1']);
+    batch.held.forEach((f) => f());
+    expect(await next).toMatchObject({ ok: true, answer: { data: { from: 'fetch' } } });
+    await other;
+  });
+
+  it('waits in the batch for an early answer still on its way, and asks again when it failed', async () => {
+    let arrive: (a: RawAnswer) => void = () => undefined;
+    const onTheWay = new Promise<RawAnswer>((r) => (arrive = r));
+    const brands = post({ pageNo: 1 }, { 'content-type': 'application/json' });
+    const { fetch, seen } = fakeFetch(() => new Response('{"again":true}'));
+    const batch = heldBatch();
+    const http = new FetchHttp(
+      fetch,
+      batch,
+      early({
+        [keyOf(config)]: { answer: onTheWay, arrived: false },
+        [keyOf(brands)]: { answer: Promise.reject(new TypeError('Failed to fetch')), arrived: false },
+      }),
+    );
+    const first = http.request(config);
+    const second = http.request(brands);
+    arrive(raw);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(batch.held).toHaveLength(2);
+    batch.held.forEach((f) => f());
+    expect(await first).toMatchObject({ ok: true, answer: { data: { successful: true } } });
+    expect(await second).toMatchObject({ ok: true, answer: { data: { again: true } } });
+    expect(seen.map((s) => s.url)).toEqual(['/x']);
+  });
+
+  it('still times out when an early answer never comes', async () => {
+    const { fetch } = fakeFetch(() => new Response('{}'));
+    const http = new FetchHttp(
+      fetch,
+      undefined,
+      early({ [keyOf(config)]: { answer: new Promise(() => undefined), arrived: false } }),
+    );
+    expect(await http.request({ ...config, timeout: 20 })).toEqual({
+      ok: false,
+      failure: { errMsg: 'request:fail timeout' },
+    });
   });
 });
 

@@ -55,10 +55,21 @@ export function decodeBody(text: string): unknown {
   }
 }
 
-async function toAnswer(res: Response): Promise<HttpAnswer> {
+/** An answer as it came off the wire: status, headers and the body's text. */
+export interface RawAnswer {
+  status: number;
+  header: Record<string, string>;
+  text: string;
+}
+
+async function readAnswer(res: Response): Promise<RawAnswer> {
   const header: Record<string, string> = {};
   res.headers.forEach((v, k) => (header[k] = v));
-  return { statusCode: res.status, header, data: decodeBody(await res.text()) };
+  return { status: res.status, header, text: await res.text() };
+}
+
+function toAnswer(raw: RawAnswer): HttpAnswer {
+  return { statusCode: raw.status, header: raw.header, data: decodeBody(raw.text) };
 }
 
 /**
@@ -85,35 +96,60 @@ export class AnswerBatch {
 
 const immediate = { settle: (fn: () => void) => fn() };
 
+/** What goes to fetch for a request: the address with any GET query, and the init. */
+export interface FetchPlan {
+  url: string;
+  init: { method: string; headers: Record<string, string>; body?: string };
+}
+
+/** The fetch a request becomes. Throws when its data cannot become JSON (a cycle). */
+export function planFetch(req: HttpRequest): FetchPlan {
+  const url = req.method === 'GET' ? urlWithQuery(req.url, req.data) : req.url;
+  const body = requestBody(req);
+  const headers = { ...req.header };
+  const encodedAsJson = body !== undefined && typeof req.data !== 'string';
+  if (encodedAsJson && !headerValue(headers, 'content-type')) headers['content-type'] = 'application/json';
+  return { url, init: body === undefined ? { method: req.method, headers } : { method: req.method, headers, body } };
+}
+
+/** An answer of a request the page sent before the client's code arrived (./early). */
+export interface EarlyAnswer {
+  answer: Promise<RawAnswer>;
+  /** Whether it had already arrived when it was taken. */
+  arrived: boolean;
+}
+
+export interface EarlyAnswerSource {
+  take(plan: FetchPlan): EarlyAnswer | undefined;
+}
+
+type Start = (signal: AbortSignal) => Promise<RawAnswer>;
+
 /** Runs one fetch with its own time-out; a late answer after the time-out is dropped. */
 async function fetchOutcome(
-  fetchFn: FetchFn,
-  url: string,
-  init: RequestInit,
+  start: Start,
   timeout: number,
   what: string,
   batch: Pick<AnswerBatch, 'settle'> = immediate,
 ): Promise<HttpOutcome> {
-  const outcome = await fetchOnce(fetchFn, url, init, timeout, what);
+  const outcome = await fetchOnce(start, timeout, what);
   return new Promise((resolve) => batch.settle(() => resolve(outcome)));
 }
 
-async function fetchOnce(
-  fetchFn: FetchFn,
-  url: string,
-  init: RequestInit,
-  timeout: number,
-  what: string,
-): Promise<HttpOutcome> {
+async function fetchOnce(start: Start, timeout: number, what: string): Promise<HttpOutcome> {
   const controller = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeout);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // An answer that was already on its way cannot be aborted, so the time-out also stops the wait.
+  const expired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      reject(new Error('timeout'));
+    }, timeout);
+  });
   try {
-    const res = await fetchFn(url, { ...init, signal: controller.signal });
-    return { ok: true, answer: await toAnswer(res) };
+    return { ok: true, answer: toAnswer(await Promise.race([start(controller.signal), expired])) };
   } catch (e) {
     const reason = timedOut ? 'timeout' : e instanceof Error ? e.message : String(e);
     return { ok: false, failure: { errMsg: `${what}:fail ${reason}` } };
@@ -126,27 +162,27 @@ export class FetchHttp implements Http {
   constructor(
     private readonly fetchFn: FetchFn,
     private readonly batch: Pick<AnswerBatch, 'settle'> = immediate,
+    private readonly early?: EarlyAnswerSource,
   ) {}
 
   request(req: HttpRequest): Promise<HttpOutcome> {
-    const url = req.method === 'GET' ? urlWithQuery(req.url, req.data) : req.url;
-    let body: string | undefined;
+    let plan: FetchPlan;
     try {
-      body = requestBody(req);
+      plan = planFetch(req);
     } catch (e) {
       // A record that cannot become JSON (a cycle): nothing leaves the device.
       return Promise.resolve({ ok: false, failure: { errMsg: `request:fail ${String(e)}` } });
     }
-    const header = { ...req.header };
-    const encodedAsJson = body !== undefined && typeof req.data !== 'string';
-    if (encodedAsJson && !headerValue(header, 'content-type')) header['content-type'] = 'application/json';
+    const send: Start = (signal) => this.fetchFn(plan.url, { ...plan.init, signal }).then(readAnswer);
+    const early = this.early?.take(plan);
+    if (!early) return fetchOutcome(send, req.timeout ?? DEFAULT_TIMEOUT_MS, 'request', this.batch);
+    // The same request, already sent by the page: its answer is taken (had it failed, the request
+    // goes again). Answers already there settle at once, so the screen's first render has them.
     return fetchOutcome(
-      this.fetchFn,
-      url,
-      { method: req.method, headers: header, body },
+      (signal) => early.answer.catch(() => send(signal)),
       req.timeout ?? DEFAULT_TIMEOUT_MS,
       'request',
-      this.batch,
+      early.arrived ? immediate : this.batch,
     );
   }
 }
@@ -168,9 +204,7 @@ export class FetchUpload implements Upload {
     // The file goes last: object storage reads the policy fields before the file.
     form.append(req.name, file, file instanceof File ? file.name : 'image');
     return fetchOutcome(
-      this.fetchFn,
-      req.url,
-      { method: 'POST', body: form },
+      (signal) => this.fetchFn(req.url, { method: 'POST', body: form, signal }).then(readAnswer),
       req.timeout ?? DEFAULT_TIMEOUT_MS,
       'uploadFile',
     );

@@ -6,6 +6,7 @@ import { reactive, shallowReactive } from 'vue';
 import type { Platform } from '../types';
 import { createDevice } from './device';
 import { LocalFiles } from './files';
+import { EARLY_GLOBAL, EarlyAnswers } from './early';
 import { AnswerBatch, FetchHttp, FetchUpload, type FetchFn } from './http';
 import { WebScreenHost, type HistoryLike } from './host';
 import { readWebOptions, type WebOptions } from './options';
@@ -43,6 +44,8 @@ export interface WebPlatformOptions {
   storage?: StorageArea;
   history?: HistoryLike;
   appTitle?: string;
+  /** What the page's script left of the requests it sent early (./early); the page's own by default. */
+  early?: unknown;
 }
 
 function randomId(): string {
@@ -87,7 +90,11 @@ export function createWebPlatform(o: WebPlatformOptions = {}): WebPlatform {
       clearInterval: (id) => window.clearInterval(id),
     },
     storage: new LocalStorage(area, log),
-    http: new FetchHttp(fetchFn, new AnswerBatch()),
+    http: new FetchHttp(
+      fetchFn,
+      new AnswerBatch(),
+      new EarlyAnswers('early' in o ? o.early : (window as unknown as Record<string, unknown>)[EARLY_GLOBAL], Date.now),
+    ),
     upload: new FetchUpload(fetchFn, (path) => files.get(path)),
     ui,
     device: createDevice({ options, files, simulation, frameWidth }),

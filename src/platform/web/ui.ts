@@ -1,13 +1,28 @@
 // Toasts, the loading indicator and dialogs through Vant; sheets and pickers through the overlay
-// queue that the shell shows. Only the toast is loaded with the first screen: dialogs and the image
-// preview come with their first use.
+// queue that the shell shows. Nothing of it comes with the first screen: toasts, dialogs and the
+// image preview load with their first use (toasts also as soon as the start is over, so that an
+// offline message can still be shown later).
 
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant/es/toast/index';
-import 'vant/es/toast/style/index';
 import type { ModalOptions, ModalResult, PickerColumn, ToastIcon, ToastOptions, Ui } from '../types';
+import { DeferredOverlay } from './deferred-overlay';
 import type { OverlayQueue } from './overlays';
 
-type Closable = { close(): void };
+type Toasts = typeof import('./toast');
+
+export interface UiTiming {
+  /** Calls back at the next frame. */
+  nextFrame(fn: () => void): void;
+  /** Calls back once the start's work is done. */
+  whenIdle(fn: () => void): void;
+}
+
+const BROWSER_TIMING: UiTiming = {
+  nextFrame: (fn) => requestAnimationFrame(() => fn()),
+  whenIdle: (fn) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(() => fn(), { timeout: 3000 })
+      : setTimeout(fn, 1000),
+};
 
 // Vant draws a toast as a dialog; it is a status message, announced without taking the focus.
 const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>;
@@ -20,28 +35,57 @@ const TOAST_TYPES: Record<ToastIcon, 'success' | 'fail' | 'loading' | 'text'> = 
 };
 
 export class VantUi implements Ui {
-  private message: Closable | null = null;
-  private loading: Closable | null = null;
+  private readonly message: DeferredOverlay<ToastOptions>;
+  private readonly loading: DeferredOverlay<{ title: string; mask: boolean }>;
   // Vant shows one dialog at a time; a second one waits for the first instead of replacing it.
   private dialogs: Promise<unknown> = Promise.resolve();
+  private toasts: Toasts | undefined;
+  private toastsLoading: Promise<Toasts> | undefined;
 
-  constructor(private readonly overlays: OverlayQueue) {
-    // A message toast and the loading indicator are separate, so hiding one never hides the other.
-    allowMultipleToast(true);
+  constructor(
+    private readonly overlays: OverlayQueue,
+    timing: UiTiming = BROWSER_TIMING,
+  ) {
+    const whenLoaded = (fn: (t: Toasts) => void) => {
+      if (this.toasts) fn(this.toasts);
+      else this.loadToasts().then(fn, () => undefined);
+    };
+    this.message = new DeferredOverlay(
+      (draw) => whenLoaded(() => draw()),
+      (o) =>
+        this.toasts!.showToast({
+          ...STATUS,
+          type: TOAST_TYPES[o.icon] ?? 'text',
+          message: o.title,
+          duration: Math.max(0, o.duration),
+          forbidClick: o.mask === true,
+          wordBreak: 'break-word',
+        }),
+    );
+    this.loading = new DeferredOverlay(
+      // Its code is fetched only for an indicator still wanted at the next frame.
+      (draw, wanted) => timing.nextFrame(() => wanted() && whenLoaded(draw)),
+      (o) => this.toasts!.showLoadingToast({ ...STATUS, message: o.title, forbidClick: o.mask, duration: 0 }),
+    );
+    timing.whenIdle(() => void this.loadToasts().catch(() => undefined));
+  }
+
+  private loadToasts(): Promise<Toasts> {
+    this.toastsLoading ??= import('./toast').then(
+      (t) => (this.toasts = t),
+      (e: unknown) => {
+        // Offline: the next toast tries again.
+        this.toastsLoading = undefined;
+        throw e;
+      },
+    );
+    return this.toastsLoading;
   }
 
   showToast(o: ToastOptions): void {
-    this.closeMessage();
     // A toast takes the loading indicator's place, as on the phone.
     this.closeLoading();
-    this.message = showToast({
-      ...STATUS,
-      type: TOAST_TYPES[o.icon] ?? 'text',
-      message: o.title,
-      duration: Math.max(0, o.duration),
-      forbidClick: o.mask === true,
-      wordBreak: 'break-word',
-    });
+    this.message.show(o);
   }
 
   hideToast(): void {
@@ -49,8 +93,7 @@ export class VantUi implements Ui {
   }
 
   showLoading(o: { title: string; mask: boolean }): void {
-    this.closeLoading();
-    this.loading = showLoadingToast({ ...STATUS, message: o.title, forbidClick: o.mask, duration: 0 });
+    this.loading.show({ title: o.title, mask: o.mask });
   }
 
   hideLoading(): void {
@@ -101,13 +144,11 @@ export class VantUi implements Ui {
   }
 
   private closeMessage(): void {
-    this.message?.close();
-    this.message = null;
+    this.message.hide();
   }
 
   private closeLoading(): void {
-    this.loading?.close();
-    this.loading = null;
+    this.loading.hide();
   }
 }
 
