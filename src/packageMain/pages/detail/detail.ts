@@ -56,6 +56,8 @@ export class DetailScreen implements ScreenController {
   private readonly timers = new Set<TimerId>();
   private shownOnce = false;
   private pricing = false;
+  /** Index of the last single-choice question of `Attributes`, kept with the list it describes. */
+  private lastSingle = -1;
 
   constructor(private readonly ctx: ScreenContext) {
     this.state = ctx.platform.reactive<DetailState>({
@@ -205,8 +207,7 @@ export class DetailScreen implements ScreenController {
       return;
     }
     s.totalfinsum = kept.length;
-    s.Attributes = kept;
-    s.progressbarcover = lastSingleIndex(kept) + 1;
+    this.setQuestions(kept);
   }
 
   // ------------------------------------------------------------ steps
@@ -228,16 +229,20 @@ export class DetailScreen implements ScreenController {
 
   private prepareNormal(model: ModelRecord): void {
     const s = this.state;
-    const list = normalQuestions(model.attribute);
-    s.Attributes = list;
+    this.setQuestions(normalQuestions(model.attribute));
     s.progressbarbg = 0;
-    s.progressbarcover = lastSingleIndex(list) + 1;
     // A fresh questionnaire starts from nothing, whatever mode or answers came before.
     s.process = 0;
     s.coverWidthor = 0;
     s.disabledss = false;
     s.totalfinsum = 0;
     s.fixation = 0;
+  }
+
+  private setQuestions(list: Question[]): void {
+    this.lastSingle = lastSingleIndex(list);
+    this.state.Attributes = list;
+    this.state.progressbarcover = this.lastSingle + 1;
   }
 
   private answerSingle(index: number, q: Question, option: Option): void {
@@ -255,7 +260,7 @@ export class DetailScreen implements ScreenController {
   /** The header's progress, the trailing multiple-choice questions and the price button. */
   private advance(): void {
     const s = this.state;
-    const n = lastSingleIndex(s.Attributes);
+    const n = this.lastSingle;
     const c = s.Attributes.length - 1;
     if (n > 0) {
       const percent = Math.floor((s.process / n) * 100);
