@@ -12,7 +12,8 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const clientDir = resolve(process.cwd(), 'dist');
+  // E2E_CLIENT_DIR lets several checkouts' builds run side by side without overwriting dist/.
+  const clientDir = resolve(process.cwd(), process.env.E2E_CLIENT_DIR ?? 'dist');
   if (!existsSync(resolve(clientDir, 'index.html'))) {
     throw new Error('The client is not built: run `npx vite build` before the browser tests.');
   }
