@@ -74,8 +74,8 @@ function extractInlineFonts(): Plugin {
 /**
  * The client's page sends the entry screen's first requests itself, while the client's code is
  * still downloading (src/platform/web/early.ts). The requests come from starting the client on
- * the memory runtime at build time (src/platform/web/early-plan.ts, loaded through a Vite server of
- * its own so this config stays free of the app's code); only the client's own page gets them.
+ * the memory runtime at build time (build/early-plan.ts, loaded through a Vite server of its own so
+ * this config stays free of the app's code); only the client's own page gets them.
  */
 async function planEarlyRequests(
   env: Record<string, string | boolean | undefined>,
@@ -92,9 +92,7 @@ async function planEarlyRequests(
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const plan = (await server.ssrLoadModule(
-      '/src/platform/web/early-plan.ts',
-    )) as typeof import('./src/platform/web/early-plan');
+    const plan = (await server.ssrLoadModule('/build/early-plan.ts')) as typeof import('./build/early-plan');
     const fetches = await plan.planForBuild(env, failed);
     return fetches.length === 0 ? '' : plan.earlyScript(fetches);
   } catch (e) {

@@ -4,36 +4,36 @@
 
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
-import type { GlobalState } from '../src/app/core';
+import type { GlobalState } from '../src/app/globals';
 import { readSettings } from '../src/app/settings';
 import { answer, createMemoryPlatform } from '../src/platform/memory';
 import type { HttpRequest } from '../src/platform/types';
 import { createRequestLayer } from '../src/utils/http/request';
 import { createSession } from '../src/utils/session';
-import type { Util } from '../src/app/core';
+import type { Toasts } from '../src/utils/toasts';
 
 const global = { rootUrl: 'https://svc.bench', appName: 'revo', appId: 1 } as GlobalState;
 const STORM_CALLERS = 1000;
 const ROUND_TRIPS = 100_000;
 const ROUNDS = 5;
 
-const quietUtil = {
+const quietToasts = {
   showToast: () => undefined,
   successToast: () => undefined,
   loadingToast: () => undefined,
   showLoading: () => undefined,
   showMaskedLoading: () => undefined,
-} satisfies Partial<Util>;
+} satisfies Partial<Toasts>;
 
 function build() {
   const platform = createMemoryPlatform();
   // Bound late, as at boot: the renewal is sign-in's user-record request.
-  const http = createRequestLayer({ platform, global, util: quietUtil, renew: () => session.loginCode() });
+  const http = createRequestLayer({ platform, global, toasts: quietToasts, renew: () => session.loginCode() });
   const session = createSession({
     platform,
     global,
     http,
-    util: quietUtil,
+    toasts: quietToasts,
     nav: { open: () => Promise.resolve(true) },
     settings: readSettings(),
   });

@@ -3,11 +3,13 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { describeChromium } from '../e2e/chromium';
 
-const MODULES = ['requests', 'coldstart', 'questionnaire'];
+const MODULES = ['requests', 'coldstart', 'questionnaire', 'abuse'];
 
 async function main(): Promise<void> {
   let failed = false;
+  console.log(`== browser: ${describeChromium()}`);
   for (const name of MODULES) {
     const file = resolve(import.meta.dirname, `${name}.ts`);
     if (!existsSync(file)) {

@@ -1,6 +1,6 @@
-// What every browser test uses: the system Chromium driven by playwright-core, a phone-sized page
-// on the service that the global setup started, a guard that fails the test on any error in the
-// page, the accessibility check, and the service's development routes.
+// What every browser test uses: the Chromium of e2e/chromium.ts driven by playwright-core, a
+// phone-sized page on the service that the global setup started, a guard that fails the test on any
+// error in the page, the accessibility check, and the service's development routes.
 
 import { randomInt } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';

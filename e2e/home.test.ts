@@ -65,4 +65,21 @@ describe('home tab in the browser', () => {
     expect(await panel.textContent()).toContain('Revo回收');
     await panel.waitFor({ state: 'hidden', timeout: 8000 });
   });
+
+  it('at 375 px the floating buttons leave room for the end of the deals line and the comparison table', async () => {
+    const { page } = await phone();
+    const home = topScreen(page);
+    const floats = await home.locator('.float').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+    const floatLeft = Math.min(...floats);
+    await home.locator('.deal-amount').first().waitFor({ state: 'attached' });
+    const dealEnd = await home
+      .locator('.deal-amount')
+      .first()
+      .evaluate((e) => e.getBoundingClientRect().right);
+    const table = await home.locator('img.compare').evaluate((e) => e.getBoundingClientRect());
+    // The table's last column ("快速到帐") ends at 644/702 of the picture's width.
+    const lastColumnEnd = table.left + (table.width * 644) / 702;
+    expect(dealEnd).toBeLessThanOrEqual(floatLeft);
+    expect(lastColumnEnd).toBeLessThanOrEqual(floatLeft);
+  });
 });

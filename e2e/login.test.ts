@@ -85,4 +85,31 @@ describe('login screen in the browser', () => {
     await waitForScreen(page, '/packageFunction/pages/webview/webview');
     expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('url=/static/agreement.html');
   });
+
+  it.each(['138 0013 8000', '+8613800138000'])('a pasted "%s" keeps all eleven digits', async (pasted) => {
+    const { page } = await phone({ path: '/pages/login/login' });
+    const field = topScreen(page).getByPlaceholder('请输入手机号');
+    await field.fill(pasted);
+    await expect.poll(() => field.inputValue(), POLL).toBe('13800138000');
+  });
+
+  it('the one-tap authorisation page shows the logo and the unticked consent, and signs in only once ticked', async () => {
+    const { page } = await phone({ path: '/pages/center/center' });
+    await topScreen(page).getByRole('button', { name: '点我登录' }).click();
+    await page.getByRole('button', { name: '本机支持一键登录' }).click();
+    const auth = page.getByRole('dialog', { name: '模拟：运营商授权页' });
+    await auth.waitFor();
+    const logo = auth.getByRole('img', { name: '应用标志' });
+    await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).naturalWidth), POLL).toBeGreaterThan(0);
+    const consent = auth.locator('label', { has: page.getByRole('checkbox') });
+    expect((await consent.textContent())?.replace(/\s+/g, '')).toBe('我同意《用户协议》《隐私政策》并使用本机号码登录');
+    const box = auth.getByRole('checkbox');
+    const signIn = auth.getByRole('button', { name: '本机号码一键登录' });
+    expect([await box.isChecked(), await signIn.isDisabled()]).toEqual([false, true]);
+    await expectAccessible(page, { include: ['.shell-carrier'] });
+    await box.check();
+    await signIn.click();
+    await auth.waitFor({ state: 'hidden' });
+    await expect.poll(() => topScreen(page).getByRole('button', { name: '更换手机号' }).count(), POLL).toBe(1);
+  });
 });

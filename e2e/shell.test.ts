@@ -89,6 +89,26 @@ describe('screens', () => {
     await expectAccessible(page);
   });
 
+  it.each(['/packageMain/pages/inquiry/submit', '/packageKalo/pages/fastorder/fastorder'])(
+    'the placeholder of %s, whose bar is its own, still offers the way back',
+    async (path) => {
+      const { page } = await phone();
+      await goto(page, path);
+      const placeholder = topScreen(page).getByText('该页面正在建设中');
+      // Once the screen is built it draws its own back mark; this check is for the placeholder.
+      if ((await placeholder.count()) === 0) return;
+      const back = topScreen(page).getByRole('button', { name: '返回' });
+      await back.click();
+      await waitForScreen(page, '/pages/index/index');
+      // Opened on its own (a link, a reload) the way back leads to the first tab.
+      await goto(page, path);
+      await page.reload();
+      await waitForScreen(page, path);
+      await topScreen(page).getByRole('button', { name: '返回' }).click();
+      await waitForScreen(page, '/pages/index/index');
+    },
+  );
+
   it('refreshes on a pull-down only where the registry flags it, until the screen ends it', async () => {
     const { page } = await phone({ path: '/packageMain/pages/category/category' });
     const head = topScreen(page).locator('.van-pull-refresh__head');

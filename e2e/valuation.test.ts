@@ -222,4 +222,32 @@ describe('valuation in the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('revoK'))).toBe('null');
     await accessibleOnceToastsGo(page);
   });
+
+  it("the header's fallback picture is a real image that loads", async () => {
+    const { page } = await phone();
+    const size = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve, reject) => {
+          const img = new Image();
+          img.onload = () => resolve([img.naturalWidth, img.naturalHeight]);
+          img.onerror = () => reject(new Error('the fallback picture did not load'));
+          img.src = '/static/images/nomodel.png';
+        }),
+    );
+    expect(size[0]).toBeGreaterThan(0);
+    expect(size[1]).toBeGreaterThan(0);
+  });
+
+  it('a keyword of spaces only is not searched for', async () => {
+    const { page } = await phone({ path: '/packageMain/pages/search/search' });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/order/search/query')) asked.push(r.postData() ?? '');
+    });
+    const field = topScreen(page).getByRole('searchbox');
+    await field.fill('   ');
+    await page.waitForTimeout(300);
+    expect(asked).toEqual([]);
+    expect(await topScreen(page).getByText('没有找到与').count()).toBe(0);
+  });
 });

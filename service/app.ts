@@ -1,12 +1,12 @@
 // Builds the stand-in service: the database with every module's tables and demo data, the routes
 // of every module behind the common HTTP frame, the development routes and the built client.
 
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServiceContext, ServiceModule, ServiceSettings } from './context';
 import { prepareDatabase, openDatabase } from './db';
-import { createDefine, BODY_LIMIT } from './http';
-import { DEFAULT_SERVICE_SETTINGS } from './settings';
-import { refusal } from './envelope';
+import { createDefine, requestToken, BODY_LIMIT } from './http';
+import { DEFAULT_SERVICE_SETTINGS, ONE_ADDRESS_MANY_PEOPLE } from './settings';
+import { installLimits } from './limits';
 import { usersModule } from './users';
 import { findSession, sessionStanding } from './users/store';
 import { createAuthModule } from './auth';
@@ -14,8 +14,11 @@ import { createLogOutbox, type SmsOutbox } from './auth/outbox';
 import { homeModule } from './home';
 import { placesModule } from './places';
 import { catalogueModule } from './catalogue';
+import { ordersModule } from './orders';
 import { registerDevRoutes } from './dev';
-import { serveClient } from './static';
+import { installHostileContent } from './hostile';
+import { installSecurityHeaders, serveClient } from './static';
+import { answerBadUrl, answerUnrouted, trackRouteMethods } from './unrouted';
 
 export interface ServiceClock {
   /** Moves the service's time forward (or back, with a negative count) by seconds. */
@@ -30,15 +33,26 @@ export interface Service {
   close(): Promise<void>;
 }
 
-/** The token as the client sends it: raw, in "Authorization". */
-function tokenOf(req: FastifyRequest): string {
-  const raw = req.headers.authorization;
-  return typeof raw === 'string' ? raw.trim() : '';
+/**
+ * Time-outs and the connection cap of the HTTP server, so idle or slow sockets cannot hold the
+ * process: a silent socket is closed, headers and bodies must arrive in time.
+ */
+function transportOptions(settings: ServiceSettings) {
+  const headersTimeout = settings.headersTimeoutS * 1000;
+  const requestTimeout = settings.requestTimeoutS * 1000;
+  return {
+    connectionTimeout: settings.idleTimeoutS * 1000,
+    keepAliveTimeout: settings.keepAliveTimeoutS * 1000,
+    requestTimeout,
+    // Node looks for late headers and bodies every 30 s by default: too seldom for short time-outs.
+    http: { headersTimeout, requestTimeout, connectionsCheckingInterval: Math.min(5000, headersTimeout) },
+  };
 }
 
 /**
  * A service from the given settings. Unset settings take the defaults of a test service: an
- * in-memory database, no log and no client; `main.ts` passes the full settings of the environment.
+ * in-memory database, no log, no client and per-address limits that a whole test run from one
+ * address stays within; `main.ts` passes the full settings of the environment.
  */
 export function buildService(partial: Partial<ServiceSettings> = {}, options: { now?: () => number } = {}): Service {
   const settings: ServiceSettings = {
@@ -46,9 +60,20 @@ export function buildService(partial: Partial<ServiceSettings> = {}, options: { 
     dbPath: ':memory:',
     logger: false,
     clientDir: undefined,
+    ...ONE_ADDRESS_MANY_PEOPLE,
     ...partial,
   };
-  const app = Fastify({ logger: settings.logger, bodyLimit: BODY_LIMIT, trustProxy: false });
+  const app = Fastify({
+    logger: settings.logger,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    frameworkErrors: answerBadUrl,
+    ...transportOptions(settings),
+  });
+  app.server.maxConnections = settings.maxConnections;
+  installSecurityHeaders(app, settings.clientDir);
+  installLimits(app, settings);
+  const routeMethods = trackRouteMethods(app);
   const db = openDatabase(settings.dbPath);
   let offset = 0;
   const now = () => Math.floor(options.now ? options.now() : Date.now() / 1000) + offset;
@@ -58,7 +83,7 @@ export function buildService(partial: Partial<ServiceSettings> = {}, options: { 
     settings,
     now,
     authenticate(req) {
-      const session = findSession(db, tokenOf(req));
+      const session = findSession(db, requestToken(req));
       if (!session) return { user: null, expired: false };
       const standing = sessionStanding(session, settings, now());
       if (standing === 'ended') return { user: null, expired: false };
@@ -70,20 +95,20 @@ export function buildService(partial: Partial<ServiceSettings> = {}, options: { 
     },
   };
 
-  const outbox = createLogOutbox((line) => app.log.info(line), settings.devRoutes);
-  const modules: ServiceModule[] = [usersModule, createAuthModule(outbox), homeModule, placesModule, catalogueModule];
+  const outbox = createLogOutbox((line) => app.log.info(line), {
+    showCodes: settings.simulatedProviders,
+    keepCodes: settings.devRoutes,
+  });
+  const modules: ServiceModule[] = [usersModule, createAuthModule(outbox), homeModule, placesModule, catalogueModule, ordersModule];
   prepareDatabase(db, modules, now());
 
   const define = createDefine(app, ctx);
   for (const module of modules) module.register(define, ctx, app);
   if (settings.devRoutes) registerDevRoutes(app, ctx, outbox);
+  if (settings.hostileContent) installHostileContent(app);
   if (settings.clientDir) serveClient(app, settings.clientDir);
 
-  app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0] ?? '';
-    if (path.startsWith('/order/') || path.startsWith('/api/')) return reply.code(404).send(refusal('接口不存在'));
-    return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-  });
+  app.setNotFoundHandler(answerUnrouted(routeMethods));
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -2,7 +2,7 @@
 // operations on the Fastify instance and keep their tables in the one SQLite database.
 
 import type Database from 'better-sqlite3';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 export interface ServiceSettings {
   /** SQLite file, or ":memory:". */
@@ -21,10 +21,37 @@ export interface ServiceSettings {
   smsIntervalS: number;
   /** Seconds an SMS code stays valid. */
   smsCodeLifetimeS: number;
+  /** SMS send attempts one client address may make per minute, and per hour. */
+  smsPerClientMinute: number;
+  smsPerClientHour: number;
+  /** SMS messages the whole service sends per minute, and per hour (each costs money). */
+  smsTotalMinute: number;
+  smsTotalHour: number;
+  /** Sends per client address and hour that go without the picture captcha; later ones need it. */
+  smsFreePerClient: number;
+  /** Anonymous writes (new sessions and users, captchas, stored inquiries) per client address per minute, and per hour. */
+  writesPerClientMinute: number;
+  writesPerClientHour: number;
+  /** Seconds a connection may stay silent, a request may take to send its headers, and its whole body. */
+  idleTimeoutS: number;
+  headersTimeoutS: number;
+  requestTimeoutS: number;
+  /** Seconds a kept-alive connection waits for its next request. */
+  keepAliveTimeoutS: number;
+  /** Open connections beyond which new ones are dropped at once. */
+  maxConnections: number;
+  /**
+   * Accept the simulated credentials of the web runtime's carrier, phone-number and third-party
+   * sign-ins, and print SMS codes in the log. Off in production: there, these sign-ins are refused
+   * until a real verifier is configured.
+   */
+  simulatedProviders: boolean;
   /** Answer the loopback-only development routes (last SMS code of a number, clock control). */
   devRoutes: boolean;
   /** Log requests. */
   logger: boolean;
+  /** Markup and script in every text sent, for the client's hostile-content check (HOSTILE_CONTENT). */
+  hostileContent: boolean;
 }
 
 export interface SignedInUser {
@@ -46,12 +73,11 @@ export interface ServiceContext {
   authenticate(req: FastifyRequest): { user: SignedInUser } | { user: null; expired: boolean };
 }
 
-export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;
-
 /** Which envelope an operation answers, and so how its refusals look. */
 export type EnvelopeKind = 'code' | 'success';
 
-export interface RouteSpec {
+/** One operation of a module: where it is served, how it is framed, and what it answers. */
+export interface RouteDef {
   method: 'GET' | 'POST';
   /** Path below the service root, e.g. "/order/product/subSearch". */
   path: string;
@@ -76,16 +102,24 @@ export interface RouteInput {
   body: unknown;
   query: Record<string, string>;
   user: SignedInUser | null;
+  /** The token of "Authorization" as sent, trimmed; "" without one. */
+  token: string;
   req: FastifyRequest;
 }
+
+/** Registers one operation behind the common HTTP frame (envelopes, token check, refusals). */
+export type Define = (def: RouteDef) => void;
 
 /** A part of the service: its tables, its demo data, its operations. */
 export interface ServiceModule {
   name: string;
-  /** SQL that creates the module's tables (IF NOT EXISTS). */
-  schema: string;
-  /** Fills the demo data; runs once, when the database is new. */
-  seed(db: Database.Database, now: number): void;
-  /** Registers the routes; `define` wraps each with envelopes, auth and error handling. */
-  register(define: (spec: RouteSpec) => void, ctx: ServiceContext, app: import('fastify').FastifyInstance): void;
+  /** SQL that creates the module's tables (IF NOT EXISTS); absent when it keeps none. */
+  schema?: string;
+  /** Fills the demo data; runs once, when the database is new. Absent when there is none. */
+  seed?(db: Database.Database, now: number): void;
+  /**
+   * Registers the module's operations through `define`. `app` is only for what is not an
+   * operation of the client's catalogue (generated pictures).
+   */
+  register(define: Define, ctx: ServiceContext, app: FastifyInstance): void;
 }

@@ -1,7 +1,7 @@
 // Stored quotations ("inquiries"). An inquiry number `sn` is handed out without a sign-in and
 // anyone holding it may read the quotation back, so it is random rather than counted.
 
-import { randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { pictureUrl } from './pictures';
 
@@ -44,11 +44,20 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** "RV", the UTC date and time to the second, and 6 random digits. */
+/** Random bits of an inquiry number: whoever knows the creation second must still guess these. */
+export const SN_RANDOM_BITS = 96;
+
+/**
+ * "RV", the UTC date and time to the second, and 96 random bits as 24 upper-case hex digits:
+ * letters and digits only, so numbers join with "," and travel in a query unescaped.
+ */
 function newSn(now: number): string {
   const d = new Date(now * 1000);
   const stamp = `${two(d.getUTCFullYear() % 100)}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}${two(d.getUTCHours())}${two(d.getUTCMinutes())}${two(d.getUTCSeconds())}`;
-  return `RV${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
+  const random = randomBytes(SN_RANDOM_BITS / 8)
+    .toString('hex')
+    .toUpperCase();
+  return `RV${stamp}${random}`;
 }
 
 export function createInquiry(db: Database.Database, inquiry: NewInquiry, now: number): string {

@@ -3,7 +3,7 @@
 
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { servePictures, type PictureSpec } from '../media';
+import { servePictures, type PictureDef } from '../media';
 
 const ROOT = '/media/catalogue';
 
@@ -47,8 +47,8 @@ export function registerPictureRoutes(app: FastifyInstance, db: Database.Databas
   const explanation = db.prepare('SELECT name, pictures, hue FROM catalogue_explanation WHERE id = ?');
 
   const byId =
-    <T>(stmt: Database.Statement, draw: (row: T) => PictureSpec) =>
-    (name: string): PictureSpec | undefined => {
+    <T>(stmt: Database.Statement, draw: (row: T) => PictureDef) =>
+    (name: string): PictureDef | undefined => {
       const id = idOf(name);
       const row = id === null ? undefined : (stmt.get(id) as T | undefined);
       return row ? draw(row) : undefined;

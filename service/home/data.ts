@@ -1,7 +1,7 @@
 // Demo content of the home tab. Pictures are generated (see ../media.ts) under /media/home/.
 // Category ids and names are the catalogue's: 1 手机, 2 平板, 3 笔记本, 4 无人机.
 
-import type { PictureSpec } from '../media';
+import type { PictureDef } from '../media';
 
 /** The home configuration and the announcement are kept per channel code; the client sends 1006. */
 export const HOME_CATID = 1006;
@@ -70,7 +70,7 @@ export const ENTRIES: EntrySeed[] = [
   { slot: 'announcement', title: '新用户首单加价', picture: 'announcement', linkUrl: categoryPage(1), marker: 'POPUP' },
 ];
 
-export const PICTURES: Record<string, PictureSpec> = {
+export const PICTURES: Record<string, PictureDef> = {
   'banner-trade': { label: '旧机换新钱', sub: '免费估价 · 顺丰上门 · 极速到帐', hue: 210, shape: 'banner' },
   'banner-photo': { label: '拍照估价', sub: '拍几张照片，专人报价', hue: 160, shape: 'banner' },
   'banner-share': { label: '分享加价', sub: '邀请好友助力，回收价再涨', hue: 12, shape: 'banner' },

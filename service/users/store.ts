@@ -5,52 +5,6 @@ import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { ServiceSettings } from '../context';
 
-export const USERS_SCHEMA = `
-CREATE TABLE IF NOT EXISTS users (
-  id INTEGER PRIMARY KEY,
-  mobile TEXT UNIQUE,
-  status INTEGER NOT NULL,
-  name TEXT NOT NULL DEFAULT '',
-  nick_name TEXT NOT NULL,
-  avatar TEXT NOT NULL DEFAULT '',
-  push_status INTEGER NOT NULL DEFAULT 0,
-  user_key TEXT NOT NULL UNIQUE,
-  referrer_key TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS sessions (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  token_hash TEXT NOT NULL UNIQUE,
-  issued_at INTEGER NOT NULL,
-  state TEXT NOT NULL DEFAULT 'active' CHECK (state IN ('active', 'renewed', 'ended'))
-);
-CREATE INDEX IF NOT EXISTS sessions_user ON sessions(user_id);
-CREATE TABLE IF NOT EXISTS third_party_accounts (
-  provider TEXT NOT NULL,
-  subject TEXT NOT NULL,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  PRIMARY KEY (provider, subject)
-);
-CREATE TABLE IF NOT EXISTS user_counters (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id),
-  order_sum INTEGER NOT NULL DEFAULT 0,
-  enquiry_sum INTEGER NOT NULL DEFAULT 0,
-  appliances_sum INTEGER NOT NULL DEFAULT 0,
-  wallet_money REAL NOT NULL DEFAULT 0,
-  coupon_sum INTEGER NOT NULL DEFAULT 0,
-  share_money REAL NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS push_registrations (
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  clientid TEXT NOT NULL,
-  platform TEXT NOT NULL,
-  status INTEGER,
-  updated_at INTEGER NOT NULL,
-  PRIMARY KEY (user_id, clientid)
-);
-`;
-
 /** Coupons every new account starts with, so the user centre has something to show. */
 export const WELCOME_COUPONS = 2;
 
@@ -129,14 +83,28 @@ export function userForThirdParty(
   return user;
 }
 
+/**
+ * Live sessions one account keeps: a phone, a tablet, a browser or two, with room to spare. Each
+ * sign-in beyond it ends the account's oldest live session, so sign-ins cannot pile up tokens.
+ */
+export const LIVE_SESSIONS_PER_USER = 10;
+
 /** A fresh session for the user; the token is handed out once and never stored. */
 export function issueSession(db: Database.Database, userId: number, now: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (user_id, token_hash, issued_at) VALUES (?, ?, ?)').run(
-    userId,
-    hashToken(token),
-    now,
-  );
+  db.transaction(() => {
+    db.prepare('INSERT INTO sessions (user_id, token_hash, issued_at) VALUES (?, ?, ?)').run(
+      userId,
+      hashToken(token),
+      now,
+    );
+    db.prepare(
+      `UPDATE sessions SET state = 'ended'
+       WHERE user_id = ? AND state = 'active' AND id NOT IN (
+         SELECT id FROM sessions WHERE user_id = ? AND state = 'active' ORDER BY issued_at DESC, id DESC LIMIT ?
+       )`,
+    ).run(userId, userId, LIVE_SESSIONS_PER_USER);
+  })();
   return token;
 }
 

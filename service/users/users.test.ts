@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testService, type TestService } from '../testing';
-import { endSession, findSession } from './store';
+import { LIVE_SESSIONS_PER_USER, endSession, findSession, findUserByMobile, issueSession } from './store';
 
 let svc: TestService;
 afterEach(() => svc?.close());
@@ -9,6 +9,10 @@ const A = '13800138000';
 const B = '13900139000';
 const HOUR = 3600;
 const settings = { accessLifetimeS: 2 * HOUR, renewLifetimeS: 24 * HOUR };
+
+/** One more sign-in of a signed-in number, as any sign-in road ends in it (the SMS road is rate-limited). */
+const anotherSession = (mobile: string) =>
+  issueSession(svc.ctx.db, findUserByMobile(svc.ctx.db, mobile)!.id, svc.ctx.now());
 
 const userInfo = (token?: string) => svc.call('POST', '/order/appRevoUser/userInfo', { appId: 1 }, token);
 
@@ -111,6 +115,62 @@ describe('session renewal through the user record', () => {
     const old = await svc.signIn(A);
     svc.clock.advance(24 * HOUR);
     expect((await userInfo(old)).body).toMatchObject({ successful: false, errorMessage: '登录已过期，请重新登录' });
+  });
+});
+
+describe('sign-out', () => {
+  const loginOut = (token?: string) => svc.call('GET', '/order/appRevoUser/loginOut', undefined, token);
+
+  it('ends the session at once: the token works for nothing afterwards, other sessions go on', async () => {
+    svc = testService(settings);
+    const token = await svc.signIn(A);
+    const otherDevice = anotherSession(A);
+    expect((await userInfo(token)).body.successful).toBe(true);
+    expect((await loginOut(token)).body).toMatchObject({ successful: true });
+    expect((await userInfo(token)).body).toMatchObject({ successful: false, errorMessage: '请先登录' });
+    expect((await svc.call('POST', '/order/miniUser/userVipInfo', {}, token)).body.successful).toBe(false);
+    // Not even renewable later: an ended session is not merely old.
+    svc.clock.advance(3 * HOUR);
+    expect((await userInfo(token)).body.successful).toBe(false);
+    expect((await userInfo(otherDevice)).body.data.token).toBeTruthy();
+  });
+
+  it('signs out a token past its lifetimes instead of asking for a renewal, and a dead token again', async () => {
+    svc = testService(settings);
+    const token = await svc.signIn(A);
+    svc.clock.advance(3 * HOUR);
+    expect((await loginOut(token)).body.successful).toBe(true);
+    expect((await userInfo(token)).body.successful).toBe(false);
+    expect((await loginOut(token)).body.successful).toBe(true);
+    expect((await loginOut('x'.repeat(43))).body.successful).toBe(true);
+  });
+
+  it('refuses a request without any token', async () => {
+    svc = testService(settings);
+    expect((await loginOut()).body).toMatchObject({ successful: false, errorMessage: '请先登录' });
+  });
+});
+
+describe('live sessions of one account', () => {
+  it(`keeps the newest ${LIVE_SESSIONS_PER_USER}: each further sign-in ends the oldest, other accounts untouched`, async () => {
+    svc = testService(settings);
+    const other = await svc.signIn(B);
+    const tokens = [await svc.signIn(A)];
+    for (let i = 1; i < LIVE_SESSIONS_PER_USER + 2; i++) tokens.push(anotherSession(A));
+    const alive = [];
+    for (const t of tokens) alive.push((await userInfo(t)).body.successful);
+    expect(alive).toEqual([false, false, ...Array<boolean>(LIVE_SESSIONS_PER_USER).fill(true)]);
+    expect((await userInfo(other)).body.successful).toBe(true);
+  });
+
+  it('counts a renewal as the same session, not a new one', async () => {
+    svc = testService(settings);
+    const tokens = [await svc.signIn(A)];
+    for (let i = 1; i < LIVE_SESSIONS_PER_USER; i++) tokens.push(anotherSession(A));
+    svc.clock.advance(3 * HOUR);
+    const renewed = (await userInfo(tokens[0])).body.data.token as string;
+    expect(renewed).toBeTruthy();
+    for (const t of tokens.slice(1)) expect((await userInfo(t)).body.data.token).toBeTruthy();
   });
 });
 

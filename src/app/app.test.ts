@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answer, callNames, noAnswer } from '../platform/memory';
 import type { HttpOutcome, SystemInfo } from '../platform/types';
-import type { CityRecord } from './core';
+import type { CityRecord } from './app';
 import { createTestCore, routes, settle, startApp } from './testing';
 
 const CITY = '/order/appCommon/cityName';

@@ -5,12 +5,42 @@
 import type { Platform, SystemInfo } from '../platform/types';
 import type { PushClient } from '../push/push';
 import { DIRECT_REQUESTS } from '../utils/api';
+import type { RequestLayer } from '../utils/http/request';
+import { permissionDialog } from '../utils/permission';
 import { asRecord, asText, isRecord, isSuccessful, sameCode } from '../utils/read';
-import type { AppObject, CityRecord, GlobalState, RequestLayer, Session, Uploads, Util } from './core';
+import type { Session } from '../utils/session';
+import type { SignatureRecord, Uploads } from '../utils/upload';
+import type { GlobalState } from './globals';
 import { getArray } from './rules';
+import { STORAGE_KEYS } from '../utils/storage-keys';
 
-export const SEARCH_HISTORY_KEY = 'searchProduct';
-export const TEMPLATE_IDS_KEY = 'tmplIds';
+/** The reverse-geocoding record: callers show `addressComponent.city`. */
+export interface CityRecord {
+  addressComponent: Record<string, unknown> & { city?: unknown };
+  [k: string]: unknown;
+}
+
+export interface AppObject {
+  readonly globalData: GlobalState;
+  isIphoneAdaptation?: boolean;
+  /** Runs the start-up sequence once. */
+  start(): void;
+  getSystemInfoData(): Promise<void>;
+  getAppClient(): void;
+  getLocation(cb: (city?: CityRecord) => void): void;
+  getCityNameStreetNumber(cb: (city?: CityRecord) => void, pos: { latitude: number; longitude: number }): void;
+  getRecord(cb: (ids?: string[]) => void): void;
+  getTemplateId(cb: (goOn: boolean) => void): void;
+  guideOpenSubscribeMessage(): void;
+  getVerifyMobileSend(cb: () => void, sendFlag: number): void;
+  getAcquireParam(cb: (code: '1' | '-1') => void, mobile: string, sendFlag: number, imgCode: string): void;
+  getVerificationParam(cb: (signedIn: true) => void, mobile: string, code: string): void;
+  getCaptcha(cb: (picture: unknown) => void, mobile: string): void;
+  uploadApi(cb: (sig: SignatureRecord) => void, folder: string): void;
+}
+
+export const SEARCH_HISTORY_KEY = STORAGE_KEYS.searchProduct;
+export const TEMPLATE_IDS_KEY = STORAGE_KEYS.tmplIds;
 
 /** Height of a self-drawn navigation bar below the status bar. */
 const NAV_BAR_HEIGHT = 45;
@@ -28,7 +58,6 @@ export interface AppOptions {
   platform: Platform;
   global: GlobalState;
   http: Pick<RequestLayer, 'plainRequest'>;
-  util: Pick<Util, 'permissionDialog'>;
   session: Pick<Session, 'getVerifyMobileSend' | 'getAcquireParam' | 'getVerificationParam' | 'getCaptcha'>;
   uploads: Pick<Uploads, 'uploadApi'>;
   push: Pick<PushClient, 'getClient'>;
@@ -93,7 +122,7 @@ export function createApp(o: AppOptions): ShellApp {
           return;
         }
         void platform.permissions.checkLoaction().then((r) => {
-          if (sameCode(r.code, 0)) o.util.permissionDialog('位置');
+          if (sameCode(r.code, 0)) void permissionDialog(platform, '位置');
         });
         invoke(cb);
       });

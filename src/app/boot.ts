@@ -4,11 +4,16 @@
 import type { Platform } from '../platform/types';
 import { createPush, type PushClient } from '../push/push';
 import { createApi } from '../utils/api';
+import { createCountdowns } from '../utils/countdown';
+import { createDeviceHelpers } from '../utils/device';
 import { createRequestLayer } from '../utils/http/request';
 import { createLists } from '../utils/lists';
+import { createRecentLists } from '../utils/recent';
+import { createRoutes } from '../utils/routes';
 import { createSession } from '../utils/session';
+import { createSharing } from '../utils/sharing';
+import { createToasts } from '../utils/toasts';
 import { createUploads } from '../utils/upload';
-import { createUtil } from '../utils/util';
 import { createApp, type ShellApp } from './app';
 import type { Core, ScreenResolver } from './core';
 import { createEventChannel } from './events';
@@ -42,15 +47,20 @@ export function createCore({ platform, settings = readSettings(), resolve = noSc
     resolve,
     makeContext: (page) => ({ ...core, page }),
   });
-  const util = createUtil({ platform, nav, settings });
+  const toasts = createToasts(platform);
+  const routes = createRoutes({ nav, clock: platform.clock, toasts });
+  const countdowns = createCountdowns(platform.clock);
+  const device = createDeviceHelpers(platform, toasts);
+  const sharing = createSharing(platform);
+  const recent = createRecentLists(platform.storage);
   const lists = createLists(platform);
   // The request layer renews an expired session through sign-in, which itself sends requests.
-  const http = createRequestLayer({ platform, global, util, renew: () => session.loginCode() });
+  const http = createRequestLayer({ platform, global, toasts, renew: () => session.loginCode() });
   const api = createApi(http, global, settings);
-  const session = createSession({ platform, global, http, util, nav, settings });
-  const uploads = createUploads({ platform, global, http, util });
+  const session = createSession({ platform, global, http, toasts, nav, settings });
+  const uploads = createUploads({ platform, global, http, toasts });
   const push = createPush({ platform, nav });
-  const app = createApp({ platform, global, http, util, session, uploads, push });
+  const app = createApp({ platform, global, http, session, uploads, push });
   const core: ShellCore = {
     platform,
     settings,
@@ -58,7 +68,12 @@ export function createCore({ platform, settings = readSettings(), resolve = noSc
     global,
     nav,
     events,
-    util,
+    toasts,
+    routes,
+    countdowns,
+    device,
+    sharing,
+    recent,
     lists,
     http,
     api,

@@ -1,6 +1,11 @@
 // The application-wide event channel between screens ("update", "updatePassword").
 
-import type { EventChannel } from './core';
+export interface EventChannel {
+  on(name: string, handler: (record: Record<string, unknown>) => void): void;
+  emit(name: string, record: Record<string, unknown>): void;
+  /** Removes every handler of the name. */
+  off(name: string): void;
+}
 
 type Handler = (record: Record<string, unknown>) => void;
 

@@ -1,8 +1,25 @@
 // The global state every screen reads: settings of the build plus the device geometry that
 // start-up fills in. Created once, before the first screen.
 
-import type { GlobalState } from './core';
 import { serviceBase, type Settings } from './settings';
+
+export interface GlobalState {
+  rootUrl: string;
+  appName: string;
+  appId: number;
+  payManner: number;
+  modelId: number;
+  catid: number;
+  shareUrl: string;
+  appWebUrl: string;
+  shareAppId: string;
+  model: string;
+  statusBar?: number;
+  customBar?: number;
+  navBar?: number;
+  screenWidth?: number;
+  titleHeight?: number;
+}
 
 export function createGlobalState(settings: Settings): GlobalState {
   return {

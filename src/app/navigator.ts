@@ -5,33 +5,45 @@
 // replaced screen is shown, until the next restart. Every other screen lives while it is on the stack.
 
 import type { Platform, StackChange, StackEntry } from '../platform/types';
-import type {
-  Navigator,
-  PageHandle,
-  Query,
-  ScreenContext,
-  ScreenController,
-  ScreenFactory,
-  ScreenResolver,
-} from './core';
 import { findPage, parseUrl, type ParsedUrl } from './registry';
+import type { PageHandle, Query, ScreenController } from './screen';
+
+export interface Navigator {
+  readonly stack: readonly StackEntry[];
+  top(): StackEntry | undefined;
+  /** Each resolves false, changing nothing, when the path is not registered. */
+  open(url: string): Promise<boolean>;
+  replace(url: string): Promise<boolean>;
+  restart(url: string): Promise<boolean>;
+  switchTab(url: string): Promise<boolean>;
+  back(n?: number): Promise<boolean>;
+  /** Gestures the runtime reports for the top screen. */
+  pullDownRefresh(): void;
+  reachBottom(): void;
+  pageScroll(scrollTop: number): void;
+}
+
+/** Builds a screen's controller from the context the navigator made for its page. */
+type ControllerFactory<C> = (ctx: C) => ScreenController;
 
 /** The controller of a registered screen whose own controller is not built: an empty state. */
 export class PlaceholderScreen implements ScreenController {
   readonly state = {};
 }
 
-export const placeholderScreen: ScreenFactory = () => new PlaceholderScreen();
+export const placeholderScreen = (): ScreenController => new PlaceholderScreen();
 
 export function isPlaceholder(screen: unknown): screen is PlaceholderScreen {
   return screen instanceof PlaceholderScreen;
 }
 
-export interface NavigatorOptions {
+/** Generic in the screen context, which itself contains the navigator. */
+export interface NavigatorOptions<C> {
   platform: Platform;
-  resolve: ScreenResolver;
+  /** Finds a screen's controller factory by registry path; undefined when none is built. */
+  resolve: (path: string) => Promise<ControllerFactory<C> | undefined>;
   /** The context handed to a screen's factory: the core plus the screen's own page. */
-  makeContext: (page: PageHandle) => ScreenContext;
+  makeContext: (page: PageHandle) => C;
 }
 
 interface Slot {
@@ -43,7 +55,7 @@ interface Slot {
 
 type Step = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onPageScroll';
 
-export function createNavigator({ platform, resolve, makeContext }: NavigatorOptions): Navigator {
+export function createNavigator<C>({ platform, resolve, makeContext }: NavigatorOptions<C>): Navigator {
   const screens = platform.screens;
   let slots: Slot[] = [];
   let stack: readonly StackEntry[] = [];
@@ -107,7 +119,7 @@ export function createNavigator({ platform, resolve, makeContext }: NavigatorOpt
     screens.present(stack, change);
   }
 
-  async function factoryOf(path: string): Promise<ScreenFactory> {
+  async function factoryOf(path: string): Promise<ControllerFactory<C>> {
     try {
       return (await resolve(path)) ?? placeholderScreen;
     } catch (e) {
@@ -126,7 +138,7 @@ export function createNavigator({ platform, resolve, makeContext }: NavigatorOpt
   }
 
   /** Builds the screen; its load step runs once it is on the stack. */
-  function create(target: ParsedUrl, url: string, factory: ScreenFactory): Slot {
+  function create(target: ParsedUrl, url: string, factory: ControllerFactory<C>): Slot {
     const id = nextId++;
     screens.setTitle(id, target.page.title ?? '');
     let controller: ScreenController;

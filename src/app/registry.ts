@@ -1,6 +1,8 @@
 // The fixed list of the application's screens, its tab bar and its app-wide settings. Every
 // navigation names a registry path; anything else is refused before it reaches the stack.
 
+import { DEFAULT_TIMEOUT_MS } from '../platform/types';
+
 export const APP_SETTINGS = {
   name: 'Revo回收',
   versionName: '3.0.8',
@@ -9,7 +11,12 @@ export const APP_SETTINGS = {
   orientation: 'portrait',
   navigationBar: { backgroundColor: '#ffffff', textStyle: 'black' },
   backgroundTextStyle: 'light',
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  networkTimeout: {
+    request: DEFAULT_TIMEOUT_MS,
+    connectSocket: DEFAULT_TIMEOUT_MS,
+    uploadFile: DEFAULT_TIMEOUT_MS,
+    downloadFile: DEFAULT_TIMEOUT_MS,
+  },
   capabilities: ['maps', 'oauth', 'share', 'push', 'geolocation', 'payment'],
 } as const;
 

@@ -7,8 +7,8 @@ class Probe implements ScreenController {
   readonly state = { loaded: '' };
   constructor(readonly ctx: ScreenContext) {}
   onLoad(q: Record<string, string>) {
-    void this.ctx.api.getIndexConfig({ catid: this.ctx.global.catid }).then((r) => {
-      this.state.loaded = r.ok ? `${q.id}:${JSON.stringify((r.value as { data: unknown }).data)}` : 'failed';
+    void this.ctx.http.plainRequest({ url: '/order/appCommon/config' }).then((r) => {
+      this.state.loaded = r.ok ? `${q.id}:${JSON.stringify(r.value.data)}` : 'failed';
     });
   }
 }

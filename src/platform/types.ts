@@ -33,9 +33,12 @@ export interface HttpRequest {
    * form-encoded when the content type says "x-www-form-urlencoded", as JSON otherwise.
    */
   data?: unknown;
-  /** Milliseconds; the runtime's default is 60000. */
+  /** Milliseconds; the runtime's default is DEFAULT_TIMEOUT_MS. */
   timeout?: number;
 }
+
+/** The network time-out of requests, uploads and sockets, in milliseconds: one value for every runtime. */
+export const DEFAULT_TIMEOUT_MS = 60000;
 
 export interface HttpAnswer {
   statusCode: number;

@@ -1,11 +1,12 @@
 // Push messages: keeps the device's push client id in storage (sign-in registers it with the
 // server) and turns a tapped or received message into a navigation to the screen it names.
 
-import type { Navigator } from '../app/core';
+import type { Navigator } from '../app/navigator';
 import type { Platform, PushMessage } from '../platform/types';
 import { asRecord, asText, sameCode } from '../utils/read';
+import { STORAGE_KEYS } from '../utils/storage-keys';
 
-export const CLIENT_ID_KEY = 'clientid';
+export const CLIENT_ID_KEY = STORAGE_KEYS.clientid;
 
 export interface PushClient {
   /** Stores the client id when the push service reports one. */

@@ -1,12 +1,13 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { GlobalState } from '../app/core';
+import type { GlobalState } from '../app/globals';
 import { readSettings } from '../app/settings';
-import { answer, createMemoryPlatform } from '../platform/memory';
-import type { HttpMethod } from '../platform/types';
+import { answer, createMemoryPlatform, noAnswer } from '../platform/memory';
+import type { HttpMethod, HttpOutcome } from '../platform/types';
 import { createApi, DIRECT_REQUESTS, OPERATIONS, type Api, type Carrier, type OperationName } from './api';
-import { recordingUtil } from './http/fakes';
+import { recordingToasts } from './http/fakes';
 import { createRequestLayer } from './http/request';
-import { fail } from './result';
+import { fail, isOffline, messageOf, ok, type Answer } from './result';
 
 const global = { rootUrl: 'https://svc.test', appName: 'revo', appId: 7 } as GlobalState;
 const settings = readSettings({}, { imageServiceUrl: 'https://img.test' });
@@ -17,7 +18,7 @@ function setup() {
   const requests = createRequestLayer({
     platform,
     global,
-    util: recordingUtil(),
+    toasts: recordingToasts(),
     renew: () => Promise.resolve(fail({})),
   });
   return { platform, api: createApi(requests, global, settings) };
@@ -53,17 +54,19 @@ describe('operations send as their row says', () => {
     ['getSelectBrandsByPage', 'POST', '/order/product/selectBrandsByPage', 'plain', 'record'],
     ['getExamine', 'GET', '/order/qualityVideo/examine', 'plain', 'record'],
   ];
-  // Each carrier known by its header and by which envelope it accepts.
+  // Each carrier known by its headers and by which envelope it accepts (a refusal is the only
+  // outcome that says "not my envelope"; an unreadable record still passed the envelope).
   const carrierOf = async (name: OperationName, record: object | undefined) => {
     const { platform, api } = setup();
-    const call = api[name] as (r?: object) => Promise<{ ok: boolean }>;
+    const call = api[name] as (r?: object) => Promise<Answer<unknown>>;
+    const accepted = (r: Answer<unknown>) => r.ok || r.error.kind !== 'refused';
     platform.http.handler = () => answer({ code: 1 });
-    const codeOk = (await call(record)).ok;
+    const codeOk = accepted(await call(record));
     platform.http.handler = () => answer({ successful: true });
-    const successOk = (await call(record)).ok;
+    const successOk = accepted(await call(record));
     const sent = platform.http.requests[0]!;
     const carrier: Carrier | 'unknown' =
-      'content-type' in sent.header && !('Authorization' in sent.header) && codeOk && successOk
+      'content-type' in sent.header && !('Authorization' in sent.header)
         ? 'plain'
         : sent.header['content-Type'] === 'application/json' && sent.header.Authorization === 'tk'
           ? codeOk && !successOk
@@ -84,16 +87,20 @@ describe('operations send as their row says', () => {
     expect(got.sent.data).toEqual(record ?? {});
   });
 
-  it('a plain operation resolves with a 500 answer; a success-envelope one fails with the body', async () => {
+  it('a plain operation answered with HTTP 500 is read by its envelope, not its status', async () => {
     const { platform, api } = setup();
-    platform.http.handler = () => answer({ message: 'boom' }, 500);
-    expect(await api.getIndexConfig({})).toEqual({
-      ok: true,
-      value: { statusCode: 500, header: {}, data: { message: 'boom' } },
-    });
-    platform.http.handler = () => answer({ successful: false, errorMessage: '订单不存在' });
-    expect(await api.getTradeDetails({ orderKey: 'k' })).toEqual(
-      fail({ successful: false, errorMessage: '订单不存在' }),
+    platform.http.handler = () => answer({ successful: false, errorMessage: '维护中', errorCode: '9' }, 500);
+    expect(await api.getIndexConfig({})).toEqual(
+      fail({
+        kind: 'refused',
+        message: '维护中',
+        code: '9',
+        body: { successful: false, errorMessage: '维护中', errorCode: '9' },
+      }),
+    );
+    platform.http.handler = () => answer({ successful: true, data: { bannerConfig: [] } }, 500);
+    expect(await api.getIndexConfig({})).toEqual(
+      ok({ bannerConfig: [], categoryConfig: undefined, waistlineConfig: undefined }),
     );
   });
 });
@@ -145,5 +152,88 @@ describe('operations with a note', () => {
     const sent = platform.http.requests[0]!;
     expect([sent.method, sent.url, sent.data]).toEqual(['POST', url, data]);
     expect(sent.header).toEqual(header ?? { 'content-type': 'application/json' });
+  });
+});
+
+describe('answers read into typed records', () => {
+  const success = (data: unknown) => ({ successful: true, data, errorMessage: '', errorCode: '' });
+
+  // [carrier row, what the service did, the outcome's kind, its message]
+  const cases: [OperationName, () => HttpOutcome, string, string][] = [
+    ['getInquiryInfo', () => answer(success({ amount: '12.5', sum: 1 })), 'ok', ''],
+    [
+      'getInquiryInfo',
+      () => answer({ successful: false, errorMessage: '询价已过期', errorCode: '7' }),
+      'refused',
+      '询价已过期',
+    ],
+    ['getInquiryInfo', () => answer('<html>bad gateway</html>', 502), 'no-answer', ''],
+    ['getInquiryInfo', () => answer({ error: 'boom' }, 500), 'no-answer', ''],
+    ['getInquiryInfo', () => answer(success([1, 2])), 'no-answer', ''],
+    ['getInquiryInfo', () => noAnswer(), 'no-answer', ''],
+    ['getTradeDetails', () => answer({ successful: false, errorMessage: '订单不存在' }), 'refused', '订单不存在'],
+    ['getTradeDetails', () => answer('', 500), 'no-answer', ''],
+    ['getTradeDetails', () => noAnswer(), 'no-answer', ''],
+    ['saveOrder', () => answer({ code: 0, message: '预约已满' }), 'refused', '预约已满'],
+    ['saveOrder', () => answer({ code: 1, data: { orderNo: 'K-1' } }), 'ok', ''],
+    ['saveOrder', () => answer('down', 503), 'no-answer', ''],
+    ['getDetails', () => answer({ code: 1, data: {} }, 500), 'ok', ''],
+  ];
+  it.each(cases)('%s answered %#: %s', async (name, reply, kind, message) => {
+    const { platform, api } = setup();
+    platform.http.handler = reply;
+    const call = api[name] as (...a: unknown[]) => Promise<Answer<unknown>>;
+    const r = await call(name === 'getDetails' ? '001' : {});
+    expect(r.ok ? 'ok' : r.error.kind).toBe(kind);
+    if (!r.ok) expect(messageOf(r.error)).toBe(message);
+  });
+
+  it('tells the lost network from an unreadable answer', async () => {
+    const { platform, api } = setup();
+    platform.http.handler = () => noAnswer();
+    const lost = await api.getTradeDetails({});
+    platform.http.handler = () => answer('<html>', 502);
+    const garbled = await api.getTradeDetails({});
+    expect([!lost.ok && isOffline(lost.error), !garbled.ok && isOffline(garbled.error)]).toEqual([true, false]);
+  });
+
+  it('reads numbers sent as texts and drops what is not a record', async () => {
+    const { platform, api } = setup();
+    platform.http.handler = () =>
+      answer(
+        success({
+          pageNo: '2',
+          pageSize: '8',
+          totalCount: '9',
+          result: [{ id: 3, amount: '5', isPercent: '1' }, null, 'x'],
+        }),
+      );
+    const r = await api.getCouponList({});
+    expect(r.ok && [r.value.pageNo, r.value.result.length, r.value.result[0]]).toEqual([
+      2,
+      1,
+      expect.objectContaining({ id: 3, amount: 5, isPercent: 1, name: '', status: 0 }),
+    ]);
+  });
+
+  it('never throws, whatever the service sends, on every row', async () => {
+    const { platform, api } = setup();
+    const bodies = fc.oneof(
+      fc.anything(),
+      fc.anything().map((data) => success(data)),
+      fc.record({ successful: fc.constant(true), data: fc.dictionary(fc.string(), fc.anything()) }),
+      fc.record({ code: fc.oneof(fc.constant(1), fc.constant('1'), fc.integer()), data: fc.anything() }),
+    );
+    await fc.assert(
+      fc.asyncProperty(bodies, fc.constantFrom(200, 400, 500), async (body, status) => {
+        platform.http.handler = () => answer(body, status);
+        for (const row of OPERATIONS) {
+          const call = api[row.name] as (...a: unknown[]) => Promise<Answer<unknown>>;
+          const r = await call('1', {});
+          expect(typeof r.ok).toBe('boolean');
+        }
+      }),
+      { numRuns: 40 },
+    );
   });
 });

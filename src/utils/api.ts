@@ -1,14 +1,34 @@
 // The catalogue of server operations: every operation the screens call, by name, with its method,
-// its path below the service base address and the request function that carries it. Screens never
-// build server paths themselves; the few requests made outside the catalogue are listed at the end.
+// its path below the service base address, the request function that carries it and the reader
+// that turns its answer into a typed record. Screens never build server paths themselves, nor read
+// envelopes: they receive `Result<Record, Failure>`. The few requests made outside the catalogue
+// are listed at the end.
 
-import type { GlobalState, RequestLayer } from '../app/core';
+import type { GlobalState } from '../app/globals';
 import type { Settings } from '../app/settings';
-import type { HttpAnswer, HttpFailure, HttpMethod } from '../platform/types';
-import type { Result } from './result';
+import type { HttpAnswer, HttpMethod } from '../platform/types';
+import { wasUnanswered, type RequestLayer } from './http/request';
+import { asText, errorMessageOf, isRecord, type Rec } from './read';
+import * as account from './readers/account';
+import * as catalogue from './readers/catalogue';
+import { flat, type Reader } from './readers/fields';
+import * as home from './readers/home';
+import * as kalo from './readers/kalo';
+import * as ordering from './readers/ordering';
+import * as photo from './readers/photo';
+import * as promo from './readers/promo';
+import * as tracking from './readers/tracking';
+import { fail, noAnswer, ok, refused, type Answer, type Failure, type Result } from './result';
 
 /** The request function that carries an operation: it decides envelope, token and failure display. */
 export type Carrier = 'httpRequest' | 'httpRequestRevo' | 'plain';
+
+/**
+ * How the answer says yes or no. 'code': `code` 1 (the code envelope); 'success': `successful`
+ * true (the success envelope, also read from plain answers); 'none': any readable body is the
+ * answer (the appliance questionnaire and the video page, which read their own fields).
+ */
+export type Envelope = 'code' | 'success' | 'none';
 
 /** How an operation with a note builds its request from its arguments. */
 export interface NoteRequest {
@@ -24,22 +44,37 @@ export interface NoteRequest {
 /** 'record': one request record sent as the data; 'none': no argument, no data; or a note builder. */
 export type DataKind = 'record' | 'none' | ((...args: never[]) => NoteRequest);
 
-export interface OperationRow<N extends string = string, C extends Carrier = Carrier, D extends DataKind = DataKind> {
+export interface OperationRow<
+  N extends string = string,
+  C extends Carrier = Carrier,
+  D extends DataKind = DataKind,
+  T = unknown,
+> {
   name: N;
   method: HttpMethod;
   path: string;
   carrier: C;
   data: D;
+  read: Reader<T>;
+  envelope: Envelope;
 }
 
-function op<N extends string, C extends Carrier, D extends DataKind>(
+const CARRIER_ENVELOPE: Record<Carrier, Envelope> = {
+  httpRequest: 'code',
+  httpRequestRevo: 'success',
+  plain: 'success',
+};
+
+function op<N extends string, C extends Carrier, D extends DataKind, T>(
   name: N,
   method: HttpMethod,
   path: string,
   carrier: C,
   data: D,
-): OperationRow<N, C, D> {
-  return { name, method, path, carrier, data };
+  read: Reader<T>,
+  envelope: Envelope = CARRIER_ENVELOPE[carrier],
+): OperationRow<N, C, D, T> {
+  return { name, method, path, carrier, data, read, envelope };
 }
 
 // The appliance questionnaire passes its type code in the query and its answers as the body.
@@ -69,114 +104,186 @@ function jsonText(v: unknown): string {
 
 /** Every operation of the service, in module order. */
 export const OPERATIONS = [
-  op('getUserVipInfo', 'POST', '/order/miniUser/userVipInfo', 'httpRequestRevo', 'record'),
-  op('getOrderList', 'POST', '/api/MiniPerCenter/GetMyOrder', 'httpRequest', 'record'),
-  op('saveOrder', 'POST', '/order/kaloAppliancesOrder/submitOrder', 'httpRequest', 'record'),
-  op('orderLists', 'POST', '/order/kaloAppliancesOrder/getOrderList', 'httpRequestRevo', 'record'),
-  op('getOrderDetail', 'GET', '/order/kaloAppliancesOrder/getOrderDetails', 'httpRequestRevo', 'record'),
-  op('getCancelReason', 'POST', '/order/kaloAppliancesOrder/getOrderReason', 'httpRequest', 'record'),
-  op('cancelOrder', 'POST', '/order/kaloAppliancesOrder/cancelOrder', 'httpRequest', 'record'),
-  op('getTypeList', 'GET', '/order/kaloAppliancesOrder/getKaloCProTypeCode', 'plain', 'record'),
-  op('getImageSn', 'GET', '/order/appCommon/imageSn', 'plain', 'none'),
-  op('getCategory', 'POST', '/api/Tool/GetOptionListByFatherCode', 'plain', 'record'),
-  op('getEnquiry', 'POST', '/order/kaloAppliancesOrder/getVueItem', 'plain', enquiryNote),
-  op('getDetails', 'POST', '/order/kaloAppliancesOrder/getVueItem', 'plain', detailsNote),
-  op('getInquiryPrice', 'POST', '/order/kaloAppliancesOrder/getVuePirce', 'plain', inquiryPriceNote),
-  op('delImg', 'POST', '/api/Image/ImgDelete', 'plain', imageDeleteNote),
-  op('getIndexConfig', 'GET', '/order/appCommon/config', 'plain', 'record'),
-  op('getAnnouncement', 'GET', '/order/appCommon/announcement', 'plain', 'record'),
-  op('getSelectBrandsByPage', 'POST', '/order/product/selectBrandsByPage', 'plain', 'record'),
-  op('getSubSearch', 'POST', '/order/product/subSearch', 'plain', 'record'),
-  op('getEvaluateSubPage', 'POST', '/order/appCommon/evaluateSubPage', 'plain', 'record'),
-  op('getCouponCreateListNew', 'POST', '/order/appCommon/couponCreateListNew', 'plain', 'record'),
-  op('getModelQuery', 'POST', '/order/appCommon/modelQuery', 'plain', 'record'),
-  op('getOrderForgoods', 'GET', '/order/appCommon/orderForgoods', 'plain', 'none'),
-  op('getActivityConfig', 'GET', '/order/appCommon/activityConfig', 'plain', 'record'),
-  op('getSelectByCategoryAll', 'GET', '/order/product/selectByCategoryAll', 'plain', 'none'),
-  op('getSubProductDetails', 'GET', '/order/product/subProductDetails', 'plain', 'record'),
-  op('getRevoOperation', 'POST', '/order/product/revoOperation', 'plain', 'record'),
-  op('getQueryImg', 'GET', '/order/revoImgDetails/queryImg', 'plain', 'record'),
-  op('getRule', 'GET', '/order/appCommon/rule', 'plain', 'record'),
-  op('getInquiryInfo', 'POST', '/order/product/inquiryInfo', 'plain', 'record'),
-  op('getCouponList', 'POST', '/order/appActivity/couponList', 'httpRequestRevo', 'record'),
-  op('getCouponQueryDayCount', 'GET', '/order/appCommon/couponQueryDayCount', 'httpRequestRevo', 'record'),
-  op('getSubmit', 'POST', '/order/appRevoOrder/submit', 'httpRequestRevo', 'record'),
-  op('getOrderAddress', 'POST', '/order/appRevoOrder/orderAddress', 'httpRequestRevo', 'record'),
-  op('getShop', 'GET', '/order/appCommon/shop', 'plain', 'record'),
-  op('getExpressDateAsync', 'POST', '/order/search/expressDateAsync', 'plain', 'record'),
-  op('getBargainQuery', 'GET', '/order/appActivity/bargainQuery', 'httpRequestRevo', 'record'),
-  op('getUpdateBargainQuery', 'GET', '/order/appActivity/updateBargainQuery', 'httpRequestRevo', 'record'),
-  op('getTimesTamp', 'GET', '/order/appCommon/timesTamp', 'plain', 'none'),
-  op('getBargainCreate', 'POST', '/order/appActivity/bargainCreate', 'httpRequestRevo', 'record'),
-  op('getBargainDetailsPage', 'POST', '/order/appActivity/bargainDetailsPage', 'httpRequestRevo', 'record'),
-  op('getRobotBargainCreate', 'POST', '/order/appActivity/robotBargainCreate', 'httpRequestRevo', 'record'),
-  op('getStartQuery', 'GET', '/order/appActivity/startQuery', 'httpRequestRevo', 'record'),
-  op('getShareHome', 'GET', '/order/appActivity/shareHome', 'plain', 'none'),
-  op('getShareRankingPage', 'POST', '/order/appCommon/shareRankingPage', 'plain', 'record'),
-  op('getCreditUserAssessment', 'GET', '/order/miniUser/creditUserAssessment', 'httpRequestRevo', 'none'),
-  op('getPreventCheat', 'POST', '/order/credit/preventCheat', 'httpRequestRevo', 'record'),
-  op('getShopList', 'POST', '/order/appCommon/shopList', 'plain', 'record'),
-  op('getAddress', 'POST', '/order/search/address', 'plain', 'record'),
-  op('getSucceed', 'GET', '/order/appRevoOrder/succeed', 'httpRequestRevo', 'record'),
-  op('getNsfGather', 'POST', '/order/credit/nsfGather', 'httpRequestRevo', 'record'),
-  op('getTemplateIdList', 'POST', '/order/appCommon/templateIdList', 'httpRequestRevo', 'record'),
-  op('getTradeDetails', 'GET', '/order/appRevoOrder/tradeDetails', 'httpRequestRevo', 'record'),
-  op('getSaveEvaluate', 'POST', '/order/appOrderEnquiry/saveEvaluate', 'httpRequestRevo', 'record'),
-  op('getSubmitAlipayTradeCreate', 'GET', '/order/appPayment/submitAlipayTradeCreate', 'httpRequestRevo', 'record'),
-  op('getTradeQuality', 'GET', '/order/appRevoOrder/tradeQuality', 'httpRequestRevo', 'record'),
-  op('getSelectRevoOrderImgSn', 'GET', '/order/appCommon/selectRevoOrderImgSn', 'plain', 'record'),
-  op('getConfirmAmount', 'POST', '/order/appRevoOrder/confirmAmount', 'httpRequestRevo', 'record'),
-  op('getReminder', 'POST', '/order/appRevoOrder/reminder', 'httpRequestRevo', 'record'),
-  op('getCancelOrder', 'GET', '/order/appRevoOrder/cancelOrder', 'httpRequestRevo', 'record'),
-  op('getSaveExpressInfo', 'POST', '/order/appRevoOrder/saveExpressInfo', 'httpRequestRevo', 'record'),
-  op('getQueryExpressInfo', 'POST', '/order/appRevoOrder/queryExpressInfo', 'httpRequestRevo', 'record'),
-  op('getAddressOrderKey', 'POST', '/order/appRevoOrder/addressOrderKey', 'httpRequestRevo', 'record'),
-  op('getSaveAddressInfo', 'POST', '/order/appRevoOrder/saveAddressInfo', 'httpRequestRevo', 'record'),
-  op('getGatherPush', 'POST', '/order/search/gatherPush', 'plain', 'record'),
-  op('getCart', 'POST', '/order/search/cart', 'plain', 'record'),
-  op('getHot', 'POST', '/order/search/hot', 'plain', 'record'),
-  op('getExamine', 'GET', '/order/qualityVideo/examine', 'plain', 'record'),
-  op('getRecord', 'POST', '/order/search/record', 'plain', 'record'),
-  op('getQuery', 'POST', '/order/search/query', 'plain', 'record'),
-  op('getQueryTrigger', 'POST', '/order/revoActivityOutside/queryTrigger', 'plain', 'record'),
-  op('getCashTrigger', 'POST', '/order/revoActivityOutside/cashTrigger', 'plain', 'record'),
-  op('getImageUpdateStatus', 'GET', '/order/appOrderEnquiry/updateStatus', 'httpRequestRevo', 'record'),
-  op('getRunningWater', 'POST', '/order/appRevoWallet/runningWater', 'httpRequestRevo', 'record'),
-  op('getWithdrawDeposit', 'POST', '/order/appRevoWallet/withdrawDeposit', 'httpRequestRevo', 'record'),
-  op('getCentre', 'GET', '/order/appRevoWallet/centre', 'httpRequestRevo', 'none'),
-  op('getRevoOrderAbnormal', 'GET', '/order/appRevoOrderAbnormal/imageData', 'httpRequestRevo', 'record'),
-  op('getQuiz', 'POST', '/order/appRevoOrderAbnormal/quiz', 'httpRequestRevo', 'record'),
-  op('getEmptyData', 'GET', '/order/appRevoOrderAbnormal/emptyData', 'httpRequestRevo', 'record'),
-  op('getAccountManage', 'GET', '/order/appRevoUser/accountManage', 'httpRequestRevo', 'none'),
-  op('getSaveFeedBack', 'POST', '/order/kaloAppliancesOrder/saveFeedBack', 'httpRequestRevo', 'record'),
-  op('getBoundThirdParty', 'POST', '/order/appAuthAccountManage/boundThirdParty', 'httpRequestRevo', 'record'),
-  op('getLoginThirdParty', 'POST', '/order/appAuthInfo/loginThirdParty', 'httpRequestRevo', 'record'),
-  op('getQueryOrderUser', 'GET', '/order/appRevoUser/queryOrderUser', 'httpRequestRevo', 'none'),
-  op('getCancelUser', 'POST', '/order/appRevoUser/cancelUser', 'httpRequestRevo', 'record'),
-  op('getLoginOut', 'GET', '/order/appRevoUser/loginOut', 'httpRequestRevo', 'none'),
-  op('getCouponQuerySatisfyCount', 'GET', '/order/appActivity/couponQuerySatisfyCount', 'httpRequestRevo', 'record'),
-  op('getCouponJudgeNew', 'GET', '/order/appActivity/couponJudgeNew', 'httpRequestRevo', 'record'),
-  op('getCouponAddNew', 'GET', '/order/appActivity/couponAddNew', 'httpRequestRevo', 'record'),
-  op('getExpressQuery', 'GET', '/order/appOrderEnquiry/expressQuery', 'httpRequestRevo', 'record'),
-  op('getImageSubmit', 'POST', '/order/appOrderEnquiry/submit', 'httpRequestRevo', 'record'),
-  op('getImageData', 'GET', '/order/appOrderEnquiry/imageData', 'httpRequestRevo', 'record'),
-  op('getImageOrder', 'POST', '/order/appOrderEnquiry/imageOrder', 'httpRequestRevo', 'record'),
-  op('getImageOrderQuiz', 'POST', '/order/appOrderEnquiry/quiz', 'httpRequestRevo', 'record'),
-  op('getOrderCenter', 'POST', '/order/appRevoOrder/orderCenter', 'httpRequestRevo', 'record'),
-  op('getOchangeExpress', 'POST', '/order/appRevoOrder/changeExpress', 'httpRequestRevo', 'record'),
-  op('getAddresReturnOrderKey', 'POST', '/order/appRevoOrder/addresReturnOrderKey', 'httpRequestRevo', 'record'),
-  op('getRetreatAddress', 'POST', '/order/appRevoOrder/retreatAddress', 'httpRequestRevo', 'record'),
-  op('getCancelPush', 'GET', '/order/appOrderEnquiry/cancelPush', 'httpRequestRevo', 'none'),
-];
+  op('getUserVipInfo', 'POST', '/order/miniUser/userVipInfo', 'httpRequestRevo', 'record', account.vipInfo),
+  op('getOrderList', 'POST', '/api/MiniPerCenter/GetMyOrder', 'httpRequest', 'record', flat),
+  op('saveOrder', 'POST', '/order/kaloAppliancesOrder/submitOrder', 'httpRequest', 'record', kalo.savedOrder),
+  op('orderLists', 'POST', '/order/kaloAppliancesOrder/getOrderList', 'httpRequestRevo', 'record', kalo.orderPage),
+  op(
+    'getOrderDetail',
+    'GET',
+    '/order/kaloAppliancesOrder/getOrderDetails',
+    'httpRequestRevo',
+    'record',
+    kalo.orderDetail,
+  ),
+  op(
+    'getCancelReason',
+    'POST',
+    '/order/kaloAppliancesOrder/getOrderReason',
+    'httpRequest',
+    'record',
+    kalo.cancelReasons,
+  ),
+  op('cancelOrder', 'POST', '/order/kaloAppliancesOrder/cancelOrder', 'httpRequest', 'record', flat),
+  op('getTypeList', 'GET', '/order/kaloAppliancesOrder/getKaloCProTypeCode', 'plain', 'record', kalo.types, 'none'),
+  op('getImageSn', 'GET', '/order/appCommon/imageSn', 'plain', 'none', photo.inquiryNumber),
+  op('getCategory', 'POST', '/api/Tool/GetOptionListByFatherCode', 'plain', 'record', flat, 'none'),
+  op('getEnquiry', 'POST', '/order/kaloAppliancesOrder/getVueItem', 'plain', enquiryNote, kalo.question, 'none'),
+  op('getDetails', 'POST', '/order/kaloAppliancesOrder/getVueItem', 'plain', detailsNote, kalo.question, 'none'),
+  op(
+    'getInquiryPrice',
+    'POST',
+    '/order/kaloAppliancesOrder/getVuePirce',
+    'plain',
+    inquiryPriceNote,
+    kalo.quotation,
+    'none',
+  ),
+  op('delImg', 'POST', '/api/Image/ImgDelete', 'plain', imageDeleteNote, flat),
+  op('getIndexConfig', 'GET', '/order/appCommon/config', 'plain', 'record', home.indexConfig),
+  op('getAnnouncement', 'GET', '/order/appCommon/announcement', 'plain', 'record', home.announcement),
+  op('getSelectBrandsByPage', 'POST', '/order/product/selectBrandsByPage', 'plain', 'record', catalogue.brandPage),
+  op('getSubSearch', 'POST', '/order/product/subSearch', 'plain', 'record', catalogue.modelPage),
+  op('getEvaluateSubPage', 'POST', '/order/appCommon/evaluateSubPage', 'plain', 'record', home.reviewPage),
+  op('getCouponCreateListNew', 'POST', '/order/appCommon/couponCreateListNew', 'plain', 'record', ordering.couponPage),
+  op('getModelQuery', 'POST', '/order/appCommon/modelQuery', 'plain', 'record', catalogue.ownModel),
+  op('getOrderForgoods', 'GET', '/order/appCommon/orderForgoods', 'plain', 'none', home.deals),
+  op('getActivityConfig', 'GET', '/order/appCommon/activityConfig', 'plain', 'record', promo.activityConfig),
+  op('getSelectByCategoryAll', 'GET', '/order/product/selectByCategoryAll', 'plain', 'none', catalogue.categories),
+  op('getSubProductDetails', 'GET', '/order/product/subProductDetails', 'plain', 'record', catalogue.product),
+  op('getRevoOperation', 'POST', '/order/product/revoOperation', 'plain', 'record', catalogue.inquiryNumber),
+  op('getQueryImg', 'GET', '/order/revoImgDetails/queryImg', 'plain', 'record', catalogue.explanation),
+  op('getRule', 'GET', '/order/appCommon/rule', 'plain', 'record', ordering.rule),
+  op('getInquiryInfo', 'POST', '/order/product/inquiryInfo', 'plain', 'record', ordering.inquiry),
+  op('getCouponList', 'POST', '/order/appActivity/couponList', 'httpRequestRevo', 'record', ordering.couponPage),
+  op(
+    'getCouponQueryDayCount',
+    'GET',
+    '/order/appCommon/couponQueryDayCount',
+    'httpRequestRevo',
+    'record',
+    ordering.couponDayCount,
+  ),
+  op('getSubmit', 'POST', '/order/appRevoOrder/submit', 'httpRequestRevo', 'record', ordering.submitted),
+  op('getOrderAddress', 'POST', '/order/appRevoOrder/orderAddress', 'httpRequestRevo', 'record', ordering.addressPage),
+  op('getShop', 'GET', '/order/appCommon/shop', 'plain', 'record', ordering.store),
+  op('getExpressDateAsync', 'POST', '/order/search/expressDateAsync', 'plain', 'record', ordering.appointmentDays),
+  op('getBargainQuery', 'GET', '/order/appActivity/bargainQuery', 'httpRequestRevo', 'record', flat),
+  op('getUpdateBargainQuery', 'GET', '/order/appActivity/updateBargainQuery', 'httpRequestRevo', 'record', flat),
+  op('getTimesTamp', 'GET', '/order/appCommon/timesTamp', 'plain', 'none', promo.serverTime, 'none'),
+  op('getBargainCreate', 'POST', '/order/appActivity/bargainCreate', 'httpRequestRevo', 'record', flat),
+  op(
+    'getBargainDetailsPage',
+    'POST',
+    '/order/appActivity/bargainDetailsPage',
+    'httpRequestRevo',
+    'record',
+    promo.flatPage,
+  ),
+  op('getRobotBargainCreate', 'POST', '/order/appActivity/robotBargainCreate', 'httpRequestRevo', 'record', flat),
+  op('getStartQuery', 'GET', '/order/appActivity/startQuery', 'httpRequestRevo', 'record', flat),
+  op('getShareHome', 'GET', '/order/appActivity/shareHome', 'plain', 'none', flat),
+  op('getShareRankingPage', 'POST', '/order/appCommon/shareRankingPage', 'plain', 'record', promo.flatPage),
+  op('getCreditUserAssessment', 'GET', '/order/miniUser/creditUserAssessment', 'httpRequestRevo', 'none', flat),
+  op('getPreventCheat', 'POST', '/order/credit/preventCheat', 'httpRequestRevo', 'record', flat),
+  op('getShopList', 'POST', '/order/appCommon/shopList', 'plain', 'record', ordering.storePage),
+  op('getAddress', 'POST', '/order/search/address', 'plain', 'record', ordering.places),
+  op('getSucceed', 'GET', '/order/appRevoOrder/succeed', 'httpRequestRevo', 'record', ordering.placedOrder),
+  op('getNsfGather', 'POST', '/order/credit/nsfGather', 'httpRequestRevo', 'record', flat),
+  op('getTemplateIdList', 'POST', '/order/appCommon/templateIdList', 'httpRequestRevo', 'record', flat),
+  op('getTradeDetails', 'GET', '/order/appRevoOrder/tradeDetails', 'httpRequestRevo', 'record', tracking.trade),
+  op('getSaveEvaluate', 'POST', '/order/appOrderEnquiry/saveEvaluate', 'httpRequestRevo', 'record', flat),
+  op(
+    'getSubmitAlipayTradeCreate',
+    'GET',
+    '/order/appPayment/submitAlipayTradeCreate',
+    'httpRequestRevo',
+    'record',
+    tracking.alipayTrade,
+  ),
+  op('getTradeQuality', 'GET', '/order/appRevoOrder/tradeQuality', 'httpRequestRevo', 'record', tracking.quality),
+  op('getSelectRevoOrderImgSn', 'GET', '/order/appCommon/selectRevoOrderImgSn', 'plain', 'record', tracking.pictures),
+  op('getConfirmAmount', 'POST', '/order/appRevoOrder/confirmAmount', 'httpRequestRevo', 'record', flat),
+  op('getReminder', 'POST', '/order/appRevoOrder/reminder', 'httpRequestRevo', 'record', flat),
+  op('getCancelOrder', 'GET', '/order/appRevoOrder/cancelOrder', 'httpRequestRevo', 'record', flat),
+  op('getSaveExpressInfo', 'POST', '/order/appRevoOrder/saveExpressInfo', 'httpRequestRevo', 'record', flat),
+  op(
+    'getQueryExpressInfo',
+    'POST',
+    '/order/appRevoOrder/queryExpressInfo',
+    'httpRequestRevo',
+    'record',
+    tracking.shipment,
+  ),
+  op(
+    'getAddressOrderKey',
+    'POST',
+    '/order/appRevoOrder/addressOrderKey',
+    'httpRequestRevo',
+    'record',
+    tracking.pickupAddress,
+  ),
+  op('getSaveAddressInfo', 'POST', '/order/appRevoOrder/saveAddressInfo', 'httpRequestRevo', 'record', flat),
+  op('getGatherPush', 'POST', '/order/search/gatherPush', 'plain', 'record', flat),
+  op('getCart', 'POST', '/order/search/cart', 'plain', 'record', catalogue.cartEntries),
+  op('getHot', 'POST', '/order/search/hot', 'plain', 'record', catalogue.modelPage),
+  op('getExamine', 'GET', '/order/qualityVideo/examine', 'plain', 'record', tracking.video, 'none'),
+  op('getRecord', 'POST', '/order/search/record', 'plain', 'record', catalogue.models),
+  op('getQuery', 'POST', '/order/search/query', 'plain', 'record', catalogue.modelPage),
+  op('getQueryTrigger', 'POST', '/order/revoActivityOutside/queryTrigger', 'plain', 'record', flat),
+  op('getCashTrigger', 'POST', '/order/revoActivityOutside/cashTrigger', 'plain', 'record', flat),
+  op('getImageUpdateStatus', 'GET', '/order/appOrderEnquiry/updateStatus', 'httpRequestRevo', 'record', flat),
+  op('getRunningWater', 'POST', '/order/appRevoWallet/runningWater', 'httpRequestRevo', 'record', promo.flatPage),
+  op('getWithdrawDeposit', 'POST', '/order/appRevoWallet/withdrawDeposit', 'httpRequestRevo', 'record', flat),
+  op('getCentre', 'GET', '/order/appRevoWallet/centre', 'httpRequestRevo', 'none', flat),
+  op('getRevoOrderAbnormal', 'GET', '/order/appRevoOrderAbnormal/imageData', 'httpRequestRevo', 'record', flat),
+  op('getQuiz', 'POST', '/order/appRevoOrderAbnormal/quiz', 'httpRequestRevo', 'record', flat),
+  op('getEmptyData', 'GET', '/order/appRevoOrderAbnormal/emptyData', 'httpRequestRevo', 'record', flat),
+  op('getAccountManage', 'GET', '/order/appRevoUser/accountManage', 'httpRequestRevo', 'none', flat),
+  op('getSaveFeedBack', 'POST', '/order/kaloAppliancesOrder/saveFeedBack', 'httpRequestRevo', 'record', flat),
+  op('getBoundThirdParty', 'POST', '/order/appAuthAccountManage/boundThirdParty', 'httpRequestRevo', 'record', flat),
+  op(
+    'getLoginThirdParty',
+    'POST',
+    '/order/appAuthInfo/loginThirdParty',
+    'httpRequestRevo',
+    'record',
+    account.thirdPartyToken,
+  ),
+  op('getQueryOrderUser', 'GET', '/order/appRevoUser/queryOrderUser', 'httpRequestRevo', 'none', flat),
+  op('getCancelUser', 'POST', '/order/appRevoUser/cancelUser', 'httpRequestRevo', 'record', flat),
+  op('getLoginOut', 'GET', '/order/appRevoUser/loginOut', 'httpRequestRevo', 'none', flat),
+  op(
+    'getCouponQuerySatisfyCount',
+    'GET',
+    '/order/appActivity/couponQuerySatisfyCount',
+    'httpRequestRevo',
+    'record',
+    ordering.raiseAmount,
+  ),
+  op('getCouponJudgeNew', 'GET', '/order/appActivity/couponJudgeNew', 'httpRequestRevo', 'record', flat),
+  op('getCouponAddNew', 'GET', '/order/appActivity/couponAddNew', 'httpRequestRevo', 'record', flat),
+  op('getExpressQuery', 'GET', '/order/appOrderEnquiry/expressQuery', 'httpRequestRevo', 'record', tracking.courier),
+  op('getImageSubmit', 'POST', '/order/appOrderEnquiry/submit', 'httpRequestRevo', 'record', photo.inquiryNumber),
+  op('getImageData', 'GET', '/order/appOrderEnquiry/imageData', 'httpRequestRevo', 'record', photo.inquiry),
+  op('getImageOrder', 'POST', '/order/appOrderEnquiry/imageOrder', 'httpRequestRevo', 'record', photo.inquiryPage),
+  op('getImageOrderQuiz', 'POST', '/order/appOrderEnquiry/quiz', 'httpRequestRevo', 'record', flat),
+  op('getOrderCenter', 'POST', '/order/appRevoOrder/orderCenter', 'httpRequestRevo', 'record', tracking.orderPage),
+  op('getOchangeExpress', 'POST', '/order/appRevoOrder/changeExpress', 'httpRequestRevo', 'record', flat),
+  op(
+    'getAddresReturnOrderKey',
+    'POST',
+    '/order/appRevoOrder/addresReturnOrderKey',
+    'httpRequestRevo',
+    'record',
+    tracking.returnAddress,
+  ),
+  op('getRetreatAddress', 'POST', '/order/appRevoOrder/retreatAddress', 'httpRequestRevo', 'record', flat),
+  op('getCancelPush', 'GET', '/order/appOrderEnquiry/cancelPush', 'httpRequestRevo', 'none', flat),
+] as const;
 
 type Row = (typeof OPERATIONS)[number];
 export type OperationName = Row['name'];
-
-interface CarrierResults {
-  httpRequest: Promise<Result<unknown, HttpAnswer | HttpFailure>>;
-  httpRequestRevo: Promise<Result<unknown, unknown>>;
-  plain: Promise<Result<HttpAnswer, HttpFailure>>;
-}
 
 type ArgsOf<D> = D extends 'record'
   ? [data?: object]
@@ -186,8 +293,18 @@ type ArgsOf<D> = D extends 'record'
       ? A
       : never;
 
-/** The catalogue as typed methods: `api.getIndexConfig(record)`. */
-export type Api = { readonly [R in Row as R['name']]: (...args: ArgsOf<R['data']>) => CarrierResults[R['carrier']] };
+type RecordOf<R> = R extends OperationRow<string, Carrier, DataKind, infer T> ? T : never;
+
+/** The record an operation's reader gives: `OperationRecord<'getInquiryInfo'>`. */
+export type OperationRecord<N extends OperationName> = RecordOf<Extract<Row, { name: N }>>;
+
+/** The catalogue as typed methods: `api.getInquiryInfo({ sn })` resolves with `Answer<Inquiry>`. */
+export type Api = {
+  readonly [R in Row as R['name']]: (...args: ArgsOf<R['data']>) => Promise<Answer<RecordOf<R>>>;
+};
+
+/** One server operation of the catalogue: called with its request record. */
+export type Operation = (data?: unknown) => Promise<Answer<unknown>>;
 
 /** Requests made outside the catalogue, by the function that sends them. */
 export const DIRECT_REQUESTS = {
@@ -222,15 +339,78 @@ export function createApi(requests: RequestLayer, global: GlobalState, settings:
         rootUrl: n.base === 'imageService' ? settings.imageServiceUrl : global.rootUrl,
       }),
   };
-  const api: Record<string, (...args: unknown[]) => Promise<Result<unknown, unknown>>> = {};
+  const api: Record<string, (...args: unknown[]) => Promise<Answer<unknown>>> = {};
   for (const row of OPERATIONS as readonly OperationRow[]) api[row.name] = operation(row, senders[row.carrier]);
   return api as unknown as Api;
 }
 
-function operation(row: OperationRow, send: Send): (...args: unknown[]) => Promise<Result<unknown, unknown>> {
+function operation(row: OperationRow, send: Send): (...args: unknown[]) => Promise<Answer<unknown>> {
   const { data } = row;
-  if (data === 'none') return () => send(row, {});
-  if (data === 'record') return (record?: unknown) => send(row, { data: record });
+  const settle = (note: NoteRequest) => send(row, note).then((outcome) => readOutcome(row, outcome));
+  if (data === 'none') return () => settle({});
+  if (data === 'record') return (record?: unknown) => settle({ data: record });
   const build = data as (...args: unknown[]) => NoteRequest;
-  return (...args) => send(row, build(...args));
+  return (...args) => settle(build(...args));
+}
+
+/**
+ * Turns a request function's outcome into the operation's answer. The request functions have
+ * already shown what they show (their toasts); this only reads.
+ */
+export function readOutcome(
+  row: Pick<OperationRow, 'name' | 'carrier' | 'read' | 'envelope'>,
+  outcome: Result<unknown, unknown>,
+): Answer<unknown> {
+  if (!outcome.ok) return fail(failureOf(outcome.error));
+  // The code and success carriers resolve with the body, the plain one with the whole answer.
+  const answer: HttpAnswer =
+    row.carrier === 'plain' ? (outcome.value as HttpAnswer) : { statusCode: 200, header: {}, data: outcome.value };
+  const body = answer.data;
+  if (!isRecord(body))
+    return fail(noAnswer('unreadable', answer.statusCode, `${row.name}: the answer is not a record`));
+  if (row.envelope === 'none') return readBody(row, body, body, answer.statusCode);
+  if (row.envelope === 'success' && body.successful !== true) {
+    // A plain answer without the envelope is an error page or a stray record, not a refusal.
+    if (!('successful' in body) && answer.statusCode >= 400)
+      return fail(noAnswer('http', answer.statusCode, `${row.name}: HTTP ${answer.statusCode}`));
+    return fail(refusal(body));
+  }
+  return readBody(row, body.data, body, answer.statusCode);
+}
+
+function readBody(row: Pick<OperationRow, 'name' | 'read'>, data: unknown, body: Rec, status: number): Answer<unknown> {
+  let value: unknown;
+  try {
+    value = row.read(data, body);
+  } catch {
+    // Readers are written not to throw; this keeps a missed case a failure value all the same.
+    value = undefined;
+  }
+  return value === undefined ? fail(noAnswer('unreadable', status, `${row.name}: unreadable answer`)) : ok(value);
+}
+
+/** What the request functions fail with, as a Failure. */
+function failureOf(error: unknown): Failure {
+  if (wasUnanswered(error)) return noAnswer('offline', 0, asText(error.errMsg) || 'no answer');
+  if (isHttpAnswer(error)) {
+    // The code carrier fails with the whole answer: a record that did not say `code` 1 is a
+    // refusal, unless it is an HTTP error's page without a code.
+    const body = error.data;
+    if (isRecord(body) && ('code' in body || error.statusCode < 400)) return refusal(body);
+    return noAnswer('http', error.statusCode, `HTTP ${error.statusCode}`);
+  }
+  // The success carrier fails with the body itself.
+  if (isRecord(error)) return refusal(error);
+  return noAnswer('unreadable', 0, 'unreadable answer');
+}
+
+function refusal(body: Rec): Failure {
+  // The success envelope says why in `errorMessage`, the code envelope in `message`.
+  const message = errorMessageOf(body) || asText(body.message);
+  const code = 'errorCode' in body ? asText(body.errorCode) : asText(body.code);
+  return refused(message, code, body);
+}
+
+function isHttpAnswer(v: unknown): v is HttpAnswer {
+  return isRecord(v) && typeof v.statusCode === 'number' && 'data' in v && 'header' in v;
 }

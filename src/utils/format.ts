@@ -95,7 +95,7 @@ function integerPart(v: unknown): number | undefined {
 }
 
 /** Nearest whole number, halves upwards, judged on the decimal value (1.15 × 10 is 11.5, not 11.4999…). */
-function roundHalfUp(x: number): number {
+export function roundHalfUp(x: number): number {
   return Math.floor(Number(x.toPrecision(12)) + 0.5);
 }
 

@@ -172,6 +172,15 @@ describe('recycle cart', () => {
   });
 });
 
+describe('emptydata', () => {
+  it('removes the order draft keys and nothing else', () => {
+    const { lists, storage } = setup();
+    for (const key of ['recordData', 'revoG', 'revoFormId', 'revoGrevoGtime', 'revoK', 'token']) storage.set(key, 'x');
+    lists.emptydata();
+    expect(Object.keys(storage.dump()).sort()).toEqual(['revoGrevoGtime', 'revoK', 'token']);
+  });
+});
+
 describe('getarray', () => {
   it.each([
     [{ a: '1', b: 2 }, ['1', 2]],

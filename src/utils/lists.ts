@@ -3,10 +3,29 @@
 // time (whole seconds) under the value key followed by a suffix. Getters treat an expired value
 // as gone and delete it; putters read the value as stored, expired or not, and renew the expiry.
 
-import type { CartRecord, ExpiringLists } from '../app/core';
 import type { Platform } from '../platform/types';
 import { frontOfList, splitStoredList } from './format';
 import { asList, asNumber, asText, isRecord, sameCode } from './read';
+import { STORAGE_KEYS } from './storage-keys';
+
+/** The recycle cart: inquiry numbers keyed by themselves. */
+export type CartRecord = Record<string, string>;
+
+export interface ExpiringLists {
+  setrestoration(): void;
+  getrestoration(): number | undefined;
+  putFormId(value: string): void;
+  getFormId(): string[] | undefined;
+  putevaluate(value: string): void;
+  getevaluate(): string[] | undefined;
+  putreducedprice(value: string): void;
+  getreducedprice(): string[] | undefined;
+  putout(cart: CartRecord | null | undefined): void;
+  getout(): CartRecord | undefined;
+  removeout(idsJson: string): void;
+  /** Once an order is placed: removes the draft record, the recent inquiries and the form ids. */
+  emptydata(): void;
+}
 
 interface StoredValue {
   key: string;
@@ -26,6 +45,9 @@ export const EXPIRING = {
 } as const satisfies Record<string, StoredValue>;
 
 export const expiryKey = (v: StoredValue): string => v.key + v.suffix;
+
+/** Cleared once an order is placed; the expiry keys stay, as for an expired value. */
+const ORDER_DRAFT_KEYS = [STORAGE_KEYS.recordData, EXPIRING.evaluate.key, EXPIRING.formId.key] as const;
 
 /** The record's field values, in field order; anything but a record gives an empty list. */
 export function getarray(record: unknown): unknown[] {
@@ -118,6 +140,10 @@ export function createLists(platform: Platform): ExpiringLists {
         if (!gone.some((g) => sameCode(id, g))) kept[id] = id;
       }
       putout(kept);
+    },
+
+    emptydata() {
+      for (const key of ORDER_DRAFT_KEYS) storage.remove(key);
     },
   };
 }

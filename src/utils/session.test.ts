@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { GlobalState } from '../app/core';
+import type { GlobalState } from '../app/globals';
 import { answer, callNames, createMemoryPlatform, noAnswer, type HttpHandler } from '../platform/memory';
 import type { HttpOutcome } from '../platform/types';
-import { recordingUtil } from './http/fakes';
+import { recordingToasts } from './http/fakes';
 import { createRequestLayer } from './http/request';
 import { fail, ok } from './result';
 import { createSession } from './session';
@@ -12,13 +12,13 @@ const settings = { logoUrl: '/logo.png', userAgreementUrl: '/agreement', privacy
 
 function setup(handler: HttpHandler = () => answer({ successful: true, data: null })) {
   const platform = createMemoryPlatform({ handler });
-  const util = recordingUtil();
+  const toasts = recordingToasts();
   const opened: string[] = [];
   const nav = { open: (url: string) => (opened.push(url), Promise.resolve(true)) };
-  const http = createRequestLayer({ platform, global, util, renew: () => Promise.resolve(fail({})) });
-  const session = createSession({ platform, global, http, util, nav, settings });
+  const http = createRequestLayer({ platform, global, toasts, renew: () => Promise.resolve(fail({})) });
+  const session = createSession({ platform, global, http, toasts, nav, settings });
   const sent = (path: string) => platform.http.sent(path).map((r) => r.data);
-  return { platform, util, opened, session, sent };
+  return { platform, toasts, opened, session, sent };
 }
 
 /** Answers the path with `body`, everything else with a bare success. */
@@ -110,7 +110,7 @@ describe('cellPhone', () => {
   });
 
   it('shows the authorisation page, closes it at once and stores the token the answer carries', async () => {
-    const { platform, session, util, sent } = setup((req) =>
+    const { platform, session, toasts, sent } = setup((req) =>
       req.url.endsWith('/loginPhoneAuto')
         ? new Promise((resolve) =>
             platform.clock.setTimeout(() => resolve(answer({ successful: true, data: 'tok-9' })), 300),
@@ -137,7 +137,7 @@ describe('cellPhone', () => {
         checkedByDefault: false,
       },
     ]);
-    expect(util.texts('showLoading')).toEqual(['登录中..']);
+    expect(toasts.texts('showLoading')).toEqual(['登录中..']);
     expect(callNames(platform)).toEqual(['closeAuthPage']);
     expect(done).toBeUndefined();
 
@@ -149,13 +149,13 @@ describe('cellPhone', () => {
   });
 
   it("shows the server's refusal and ends without signing in", async () => {
-    const { platform, session, util } = setup(
+    const { platform, session, toasts } = setup(
       onPath('/loginPhoneAuto', { successful: false, errorMessage: '号码异常' }),
     );
     platform.script.carrierAvailable = true;
     platform.script.carrierResult = { ok: true, value: { access_token: 'at', openid: 'oid' } };
     expect(await session.cellPhone(1)).toBe(false);
-    expect(util.texts('loadingToast')).toEqual(['号码异常']);
+    expect(toasts.texts('loadingToast')).toEqual(['号码异常']);
     expect(platform.storage.has('token')).toBe(false);
   });
 });
@@ -163,13 +163,13 @@ describe('cellPhone', () => {
 describe('loginPhoneNumber', () => {
   it('signs in with the encrypted number and the stored referrer key', async () => {
     const body = { successful: true, data: { token: 'tp' } };
-    const { platform, session, sent, util } = setup(onPath('/phoneNumber', body));
+    const { platform, session, sent, toasts } = setup(onPath('/phoneNumber', body));
     platform.storage.set('shareKey', 'sk');
     const out = await session.loginPhoneNumber({
       detail: { errMsg: 'getPhoneNumber:ok', encryptedData: 'ed', iv: 'iv' },
     });
     expect(out).toEqual(ok(body));
-    expect(util.texts('showMaskedLoading')).toEqual(['加载中']);
+    expect(toasts.texts('showMaskedLoading')).toEqual(['加载中']);
     expect(sent('/order/miniRegister/phoneNumber')).toEqual([
       { appName: 'revo', appId: 7, shareKey: 'sk', encryptedData: 'ed', iv: 'iv' },
     ]);
@@ -177,17 +177,17 @@ describe('loginPhoneNumber', () => {
   });
 
   it('shows the message of a refused authorisation and sends nothing', async () => {
-    const { platform, session, util } = setup();
+    const { platform, session, toasts } = setup();
     const out = await session.loginPhoneNumber({ detail: { errMsg: 'getPhoneNumber:fail user deny' } });
     expect(out.ok).toBe(false);
-    expect(util.texts('loadingToast')).toEqual(['getPhoneNumber:fail user deny']);
+    expect(toasts.texts('loadingToast')).toEqual(['getPhoneNumber:fail user deny']);
     expect(platform.http.requests).toEqual([]);
   });
 });
 
 describe('SMS sign-in', () => {
   it('getVerifyMobileSend: nothing while counting down; after a send, the callback 500 ms later', async () => {
-    const { platform, session, util, sent } = setup();
+    const { platform, session, toasts, sent } = setup();
     let called = 0;
     session.getVerifyMobileSend(() => called++, 0);
     await platform.clock.advance(1000);
@@ -195,8 +195,8 @@ describe('SMS sign-in', () => {
 
     session.getVerifyMobileSend(() => called++, 1);
     await platform.clock.advance(499);
-    expect(util.texts('showLoading')).toEqual(['获取中...']);
-    expect(util.texts('successToast')).toEqual(['发送成功']);
+    expect(toasts.texts('showLoading')).toEqual(['获取中...']);
+    expect(toasts.texts('successToast')).toEqual(['发送成功']);
     expect(called).toBe(0);
     await platform.clock.advance(1);
     expect(called).toBe(1);
@@ -236,26 +236,26 @@ describe('SMS sign-in', () => {
     { name: 'a refusal without a message', body: 'not json', codes: [], shown: ['系统繁忙！'] },
   ];
   it.each(acquireAnswers)('getAcquireParam answered with $name', async ({ body, codes, shown }) => {
-    const { platform, session, util, sent } = setup(() => answer(body));
+    const { platform, session, toasts, sent } = setup(() => answer(body));
     const got: string[] = [];
     session.getAcquireParam((c) => got.push(c), '13812345678', 1, 'abcd');
     await platform.clock.advance(500);
     expect(got).toEqual(codes);
-    expect(util.texts('loadingToast')).toEqual(shown);
+    expect(toasts.texts('loadingToast')).toEqual(shown);
     expect(sent('/order/appRegister/sendParam')).toEqual([
       { appName: 'revo', mobile: '13812345678', imgCode: 'abcd', type: 'register' },
     ]);
   });
 
   it('getVerificationParam stores the token and calls back; a bad number is refused', async () => {
-    const { platform, session, util, sent } = setup(() => answer({ successful: true, data: 'tok-sms' }));
+    const { platform, session, toasts, sent } = setup(() => answer({ successful: true, data: 'tok-sms' }));
     platform.storage.set('shareKey', 'sk');
     const got: boolean[] = [];
     session.getVerificationParam((v) => got.push(v), '12812345678', '123456');
     session.getVerificationParam((v) => got.push(v), '13812345678', '123456');
     await platform.clock.advance(0);
-    expect(util.texts('loadingToast')).toEqual(['手机号有误']);
-    expect(util.texts('showLoading')).toEqual(['登录中']);
+    expect(toasts.texts('loadingToast')).toEqual(['手机号有误']);
+    expect(toasts.texts('showLoading')).toEqual(['登录中']);
     expect(sent('/order/appRegister/loginPhoneSms')).toEqual([
       { appName: 'revo', mobile: '13812345678', code: '123456', shareKey: 'sk', type: 'register' },
     ]);

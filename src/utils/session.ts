@@ -2,25 +2,43 @@
 // sign-in with its fallback to the login screen, the sign-ins by SMS code and by the phone number
 // the system hands over, and the registration of the push identifier.
 
-import type { CallbackOutcome, GlobalState, Navigator, RequestLayer, Session, Util } from '../app/core';
+import type { GlobalState } from '../app/globals';
+import type { Navigator } from '../app/navigator';
 import type { Settings } from '../app/settings';
 import type { CarrierAuthPage, Platform } from '../platform/types';
 import { DIRECT_REQUESTS } from './api';
 import { inspectcellphone } from './format';
 import { asRecord, asText, errorMessageOf, isSuccessful, sameCode } from './read';
 import { fail, ok, type Result } from './result';
-import { TOKEN_KEY } from './http/request';
+import { BUSY_TEXT, TOKEN_KEY, type CallbackOutcome, type RequestLayer } from './http/request';
+import type { Toasts } from './toasts';
+import { STORAGE_KEYS } from './storage-keys';
 
 export const LOGIN_PAGE = '/pages/login/login?status=';
 /** The carrier's code for "the person chose to sign in with another number". */
 export const CARRIER_OTHER_NUMBER = 30002;
 export const SMS_CALLBACK_DELAY_MS = 500;
 
+export interface Session {
+  /** The user record request; also the session renewal. Resolves with the body, fails with the body. */
+  loginCode(): Promise<Result<unknown, unknown>>;
+  getPushInfo(status?: number | string): void;
+  loginPhoneNumber(event: {
+    detail: { errMsg: string; encryptedData?: string; iv?: string };
+  }): Promise<Result<unknown, unknown>>;
+  /** true once signed in; false when the call ended without a result (fallback opened, refusal). */
+  cellPhone(status: unknown): Promise<boolean>;
+  getVerifyMobileSend(cb: () => void, sendFlag: number): void;
+  getAcquireParam(cb: (code: '1' | '-1') => void, mobile: string, sendFlag: number, imgCode: string): void;
+  getVerificationParam(cb: (signedIn: true) => void, mobile: string, code: string): void;
+  getCaptcha(cb: (picture: unknown) => void, mobile: string): void;
+}
+
 export interface SessionDeps {
   platform: Platform;
   global: GlobalState;
   http: Pick<RequestLayer, 'request' | 'requestOutcome'>;
-  util: Pick<Util, 'showLoading' | 'showMaskedLoading' | 'loadingToast' | 'successToast'>;
+  toasts: Pick<Toasts, 'showLoading' | 'showMaskedLoading' | 'loadingToast' | 'successToast'>;
   nav: Pick<Navigator, 'open'>;
   settings: Pick<Settings, 'logoUrl' | 'userAgreementUrl' | 'privacyPolicyUrl'>;
 }
@@ -33,7 +51,7 @@ function failureOf(out: CallbackOutcome): unknown {
 }
 
 export function createSession(deps: SessionDeps): Session {
-  const { platform, global, http, util, nav, settings } = deps;
+  const { platform, global, http, toasts, nav, settings } = deps;
   const storage = platform.storage;
   const paths = DIRECT_REQUESTS;
 
@@ -47,7 +65,7 @@ export function createSession(deps: SessionDeps): Session {
 
   /** The server's refusal text; a refusal that carries none still says that something failed. */
   function refusalText(body: unknown): string {
-    return errorMessageOf(body) || '系统繁忙！';
+    return errorMessageOf(body) || BUSY_TEXT;
   }
 
   const later = (fn: () => void): void => void platform.clock.setTimeout(fn, SMS_CALLBACK_DELAY_MS);
@@ -62,7 +80,7 @@ export function createSession(deps: SessionDeps): Session {
   }
 
   function getPushInfo(status?: number | string): void {
-    const clientid = stored('clientid');
+    const clientid = stored(STORAGE_KEYS.clientid);
     if (clientid === '') return;
     void osName().then((name) => {
       const data: Record<string, unknown> = { platform: name, clientid };
@@ -86,11 +104,11 @@ export function createSession(deps: SessionDeps): Session {
   async function loginPhoneNumber(event: {
     detail: { errMsg: string; encryptedData?: string; iv?: string };
   }): Promise<Result<unknown, unknown>> {
-    util.showMaskedLoading('加载中');
+    toasts.showMaskedLoading('加载中');
     const detail = asRecord(asRecord(event).detail);
     const errMsg = asText(detail.errMsg);
     if (errMsg !== 'getPhoneNumber:ok') {
-      util.loadingToast(errMsg);
+      toasts.loadingToast(errMsg);
       return fail({ errMsg });
     }
     const out = await http.requestOutcome({
@@ -98,7 +116,7 @@ export function createSession(deps: SessionDeps): Session {
       data: {
         appName: global.appName,
         appId: global.appId,
-        shareKey: stored('shareKey'),
+        shareKey: stored(STORAGE_KEYS.shareKey),
         encryptedData: detail.encryptedData,
         iv: detail.iv,
       },
@@ -133,7 +151,7 @@ export function createSession(deps: SessionDeps): Session {
       if (sameCode(auth.code, CARRIER_OTHER_NUMBER)) openLogin(status);
       return false;
     }
-    util.showLoading('登录中..');
+    toasts.showLoading('登录中..');
     const sent = http.requestOutcome({
       url: paths.cellPhone.path,
       data: { accessToken: auth.value.access_token, openid: auth.value.openid, appName: global.appName },
@@ -143,7 +161,7 @@ export function createSession(deps: SessionDeps): Session {
     const out = await sent;
     if (out.kind !== 'body') return false;
     if (!isSuccessful(out.body)) {
-      util.loadingToast(refusalText(out.body));
+      toasts.loadingToast(refusalText(out.body));
       return false;
     }
     storeToken(asRecord(out.body).data);
@@ -153,13 +171,13 @@ export function createSession(deps: SessionDeps): Session {
 
   function getVerifyMobileSend(cb: () => void, sendFlag: number): void {
     if (sameCode(sendFlag, 0)) return;
-    util.showLoading('获取中...');
+    toasts.showLoading('获取中...');
     http.request({
       url: paths.getVerifyMobileSend.path,
       data: { appName: global.appName, type: 'verify' },
       callBack: (body) => {
-        if (!isSuccessful(body)) return util.loadingToast(refusalText(body));
-        util.successToast('发送成功');
+        if (!isSuccessful(body)) return toasts.loadingToast(refusalText(body));
+        toasts.successToast('发送成功');
         later(() => cb());
       },
     });
@@ -171,17 +189,17 @@ export function createSession(deps: SessionDeps): Session {
       return;
     }
     if (sameCode(sendFlag, 0)) return;
-    util.showLoading('获取中...');
+    toasts.showLoading('获取中...');
     http.request({
       url: paths.getAcquireParam.path,
       data: { appName: global.appName, mobile, imgCode, type: 'register' },
       callBack: (body) => {
         if (isSuccessful(body)) {
-          util.successToast('发送成功');
+          toasts.successToast('发送成功');
           later(() => cb('1'));
           return;
         }
-        util.loadingToast(refusalText(body));
+        toasts.loadingToast(refusalText(body));
         // The captcha is wrong or has expired: the screen fetches a new picture.
         if (sameCode(asRecord(body).errorCode, '-1')) cb('-1');
       },
@@ -190,15 +208,15 @@ export function createSession(deps: SessionDeps): Session {
 
   function getVerificationParam(cb: (signedIn: true) => void, mobile: string, code: string): void {
     if (!inspectcellphone(mobile)) {
-      util.loadingToast('手机号有误');
+      toasts.loadingToast('手机号有误');
       return;
     }
-    util.showLoading('登录中');
+    toasts.showLoading('登录中');
     http.request({
       url: paths.getVerificationParam.path,
-      data: { appName: global.appName, mobile, code, shareKey: stored('shareKey'), type: 'register' },
+      data: { appName: global.appName, mobile, code, shareKey: stored(STORAGE_KEYS.shareKey), type: 'register' },
       callBack: (body) => {
-        if (!isSuccessful(body)) return util.loadingToast(refusalText(body));
+        if (!isSuccessful(body)) return toasts.loadingToast(refusalText(body));
         storeToken(asRecord(body).data);
         cb(true);
       },

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { GlobalState, ImagesState } from '../app/core';
+import type { GlobalState } from '../app/globals';
 import { answer, callNames, createMemoryPlatform, hang, noAnswer } from '../platform/memory';
 import type { HttpOutcome, UploadRequest } from '../platform/types';
-import { recordingUtil } from './http/fakes';
+import { recordingToasts } from './http/fakes';
 import { createRequestLayer } from './http/request';
 import { fail } from './result';
-import { createUploads, objectName } from './upload';
+import { createUploads, objectName, type ImagesState } from './upload';
 
 const global = { rootUrl: 'https://svc.test', appName: 'revo', appId: 7 } as GlobalState;
 const START = Date.UTC(2026, 0, 1, 8, 0, 0) + 789; // a time with milliseconds past the second
@@ -18,9 +18,9 @@ function setup(signatures: unknown[] = [{ successful: true, data: SIG }]) {
     req.url.endsWith('/order/revoUpload/signAture')
       ? answer(signatures[Math.min(n++, signatures.length - 1)])
       : noAnswer();
-  const util = recordingUtil();
-  const http = createRequestLayer({ platform, global, util, renew: () => Promise.resolve(fail({})) });
-  const uploads = createUploads({ platform, global, http, util });
+  const toasts = recordingToasts();
+  const http = createRequestLayer({ platform, global, toasts, renew: () => Promise.resolve(fail({})) });
+  const uploads = createUploads({ platform, global, http, toasts });
   const screen: ImagesState = { images: [] };
   /** Upload answers in turn: a status, 'none' for no answer, 'hang' for one that has not come yet. */
   const answers: (number | 'none' | 'hang')[] = [];
@@ -32,7 +32,7 @@ function setup(signatures: unknown[] = [{ successful: true, data: SIG }]) {
         ? hang({ ...req, method: 'POST', header: {} })
         : answer('', next);
   };
-  return { platform, util, uploads, screen, answers, signatureRequests: () => platform.http.sent('/signAture') };
+  return { platform, toasts, uploads, screen, answers, signatureRequests: () => platform.http.sent('/signAture') };
 }
 
 describe('the signature request', () => {
@@ -208,14 +208,14 @@ describe('pick and upload', () => {
 
 describe('removing an image', () => {
   it('says "上传图片中" while the upload runs, and removes it once uploaded', async () => {
-    const { platform, uploads, screen, answers, util } = setup();
+    const { platform, uploads, screen, answers, toasts } = setup();
     platform.script.chooseImage = { ok: true, value: ['/x/1.jpg', '/x/2.jpg'] };
     answers.push(200, 'hang');
     void uploads.pickAndUpload(screen);
     await platform.clock.advance(0);
 
     expect(uploads.remove(screen, 1)).toBe(false);
-    expect(util.texts('loadingToast')).toEqual(['上传图片中']);
+    expect(toasts.texts('loadingToast')).toEqual(['上传图片中']);
     expect(screen.images).toHaveLength(2);
     expect(uploads.remove(screen, 0)).toBe(true);
     expect(screen.images.map((r) => r.path)).toEqual(['/x/2.jpg']);

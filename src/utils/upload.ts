@@ -2,10 +2,12 @@
 // then send only the stored images' addresses. This module asks for the signature, uploads one
 // image, and runs the pick-then-upload sequence the photo screens share.
 
-import type { GlobalState, ImageRecord, ImagesState, RequestLayer, SignatureRecord, Uploads, Util } from '../app/core';
+import type { GlobalState } from '../app/globals';
 import type { Platform } from '../platform/types';
 import { DIRECT_REQUESTS } from './api';
+import type { RequestLayer } from './http/request';
 import { asRecord, asText, isSuccessful } from './read';
+import type { Toasts } from './toasts';
 
 export const IMAGE_FOLDER = 'img';
 export const UPLOADING_TEXT = '图片上传中\n0%';
@@ -13,11 +15,42 @@ export const UPLOADED_TEXT = '上传完成';
 export const UPLOAD_FAILED_TEXT = '上传失败\n重新上传';
 export const MAX_PICK = 9;
 
+export interface SignatureRecord {
+  host: string;
+  dir: string;
+  policy: string;
+  accessid: string;
+  signature: string;
+}
+
+export interface ImageRecord {
+  path: string;
+  path_server: string;
+  upload_state: boolean;
+  upload_percent: string;
+  upload_total: number;
+}
+
+export interface ImagesState {
+  images: ImageRecord[];
+}
+
+export interface Uploads {
+  uploadApi(cb: (sig: SignatureRecord) => void, folder: string): void;
+  upload(screen: ImagesState, sig: SignatureRecord, images: ImageRecord[], index: number): Promise<void>;
+  /** Pick up to 9 images and upload every one not yet uploaded. */
+  pickAndUpload(screen: ImagesState): Promise<void>;
+  /** A tap on an image whose upload has not succeeded. */
+  retry(screen: ImagesState, index: number): void;
+  /** Removes the image when its upload succeeded; otherwise says "上传图片中". */
+  remove(screen: ImagesState, index: number): boolean;
+}
+
 export interface UploadsDeps {
   platform: Platform;
   global: GlobalState;
   http: Pick<RequestLayer, 'plainRequest'>;
-  util: Pick<Util, 'loadingToast'>;
+  toasts: Pick<Toasts, 'loadingToast'>;
 }
 
 /** The object name: whole seconds of now in milliseconds, then the last ten characters of the path. */
@@ -44,7 +77,7 @@ function readSignature(body: unknown): SignatureRecord | null {
 }
 
 export function createUploads(deps: UploadsDeps): Uploads {
-  const { platform, http, util } = deps;
+  const { platform, http, toasts } = deps;
 
   async function signature(folder: string): Promise<SignatureRecord | null> {
     const out = await http.plainRequest({
@@ -130,7 +163,7 @@ export function createUploads(deps: UploadsDeps): Uploads {
     const record = screen.images[index];
     if (!record) return false;
     if (!record.upload_state) {
-      util.loadingToast('上传图片中');
+      toasts.loadingToast('上传图片中');
       return false;
     }
     screen.images.splice(index, 1);

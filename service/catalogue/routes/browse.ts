@@ -2,7 +2,7 @@
 // questionnaire and the explanations of its questions.
 
 import type Database from 'better-sqlite3';
-import type { RouteSpec } from '../../context';
+import type { Define } from '../../context';
 import { refusal, success } from '../../envelope';
 import { BadInput, int, pageInput, pageOffset, pageRecord, text } from '../../http';
 import { matchDevice } from '../matching';
@@ -17,8 +17,6 @@ export const BROWSE_MESSAGES = {
   noDevice: '未找到本机型号',
   noExplanation: '说明不存在',
 } as const;
-
-type Define = (spec: RouteSpec) => void;
 
 interface ModelListRow {
   id: number;

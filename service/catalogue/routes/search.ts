@@ -2,13 +2,11 @@
 
 import { randomUUID } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { RouteSpec } from '../../context';
+import type { Define } from '../../context';
 import { success } from '../../envelope';
 import { BadInput, pageInput, pageOffset, pageRecord, text } from '../../http';
 import { searchRank } from '../matching';
 import { summary } from '../store';
-
-type Define = (spec: RouteSpec) => void;
 
 const MAX_RECORD_IDS = 50;
 

@@ -223,6 +223,17 @@ describe('reading quotations back', () => {
     expect((await call('POST', '/order/search/cart', { sn })).data).toEqual([]);
   });
 
+  it('hands out numbers that cannot be guessed from their creation second: 96 random bits, letters and digits', async () => {
+    const sns: string[] = [];
+    for (let i = 0; i < 40; i++) sns.push(await quotation(12));
+    for (const sn of sns) expect(sn).toMatch(/^RV\d{12}[0-9A-F]{24}$/);
+    const stamps = new Set(sns.map((sn) => sn.slice(2, 14)));
+    expect(stamps.size).toBe(1);
+    // Every one of the 24 random digits varies across the numbers of that one second.
+    const tails = sns.map((sn) => sn.slice(14));
+    for (let i = 0; i < 24; i++) expect(new Set(tails.map((t) => t[i])).size).toBeGreaterThan(1);
+  });
+
   it.each([['RV000'], [''], ['RV1,RV2']])('refuses the unknown numbers %j', async (sn) => {
     expect((await inquiry(sn)).successful).toBe(false);
   });

@@ -2,7 +2,7 @@
 // the recycle cart, and the coupon raise of a cart total.
 
 import type Database from 'better-sqlite3';
-import type { RouteSpec, ServiceContext } from '../../context';
+import type { Define, ServiceContext } from '../../context';
 import { refusal, success } from '../../envelope';
 import { BadInput, int, intList, num, text } from '../../http';
 import { couponRaise } from '../coupon-raise';
@@ -18,8 +18,6 @@ import {
 import { quote } from '../pricing';
 import { CatalogueStore } from '../store';
 import { BROWSE_MESSAGES } from './browse';
-
-type Define = (spec: RouteSpec) => void;
 
 /** The cart is a local list without a fixed size; this only bounds one request. */
 const MAX_CART_ENTRIES = 50;

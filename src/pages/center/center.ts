@@ -117,7 +117,7 @@ export class CenterScreen implements ScreenController {
   }
 
   onLoad(): void {
-    this.ctx.util.showMaskedLoading('加载中');
+    this.ctx.toasts.showMaskedLoading('加载中');
   }
 
   onShow(): void {
@@ -131,11 +131,11 @@ export class CenterScreen implements ScreenController {
   /** The user record and the counters at once. */
   async refresh(): Promise<void> {
     const gen = ++this.generation;
-    const { session, util } = this.ctx;
+    const { session, toasts } = this.ctx;
     const userRequest = session.loginCode().then((r) => {
       if (gen === this.generation) {
         this.applyUser(userRecordOf(r));
-        util.hideLoading();
+        toasts.hideLoading();
       }
       return r;
     });
@@ -192,7 +192,7 @@ export class CenterScreen implements ScreenController {
     const counters = await this.ctx.api.getUserVipInfo(this.countersRequest());
     if (gen !== this.generation) return;
     if (!counters.ok) return this.signOutView();
-    this.state.vipInfo = asRecord(asRecord(counters.value).data);
+    this.state.vipInfo = { ...counters.value };
   }
 
   tapEntry(entry: CenterEntry): void {
@@ -200,10 +200,10 @@ export class CenterScreen implements ScreenController {
   }
 
   tapListItem(item: ListItem): void {
-    const { nav, util } = this.ctx;
+    const { nav, routes } = this.ctx;
     if (item.id === 'help') void nav.open('/packageMain/pages/help/index');
     else if (item.id === 'feedback') this.openSignedIn('/packageFunction/pages/feedback/feedback');
-    else if (item.id === 'kefu') util.onKefu();
+    else if (item.id === 'kefu') routes.onKefu();
     else void nav.open('/packageFunction/pages/setting/setting');
   }
 
@@ -211,7 +211,7 @@ export class CenterScreen implements ScreenController {
 
   private openSignedIn(url: string): void {
     if (this.state.isAuth > 0) void this.ctx.nav.open(url);
-    else this.ctx.util.showToast('请先登录', 'none');
+    else this.ctx.toasts.showToast('请先登录', 'none');
   }
 
   private countersRequest(): Rec {
@@ -221,7 +221,7 @@ export class CenterScreen implements ScreenController {
   /** Fills the counters; true when the request succeeded. */
   private async fetchCounters(gen: number): Promise<boolean> {
     const r = await this.ctx.api.getUserVipInfo(this.countersRequest());
-    if (gen === this.generation) this.state.vipInfo = r.ok ? asRecord(asRecord(r.value).data) : {};
+    if (gen === this.generation) this.state.vipInfo = r.ok ? { ...r.value } : {};
     return r.ok;
   }
 

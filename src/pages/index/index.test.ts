@@ -110,9 +110,10 @@ describe('home load', () => {
 
   it.each([
     ['a once-encoded key', encodeURIComponent('a b/c+d=='), 'a b/c+d=='],
-    ['a key encoded inside a link', encodeURIComponent(encodeURIComponent('k+1/2')), 'k+1/2'],
+    // Decoded once: the "%" that the key itself holds stays, so the right referrer is credited.
+    ['a key holding "%"', encodeURIComponent('k%2B1/2'), 'k%2B1/2'],
     ['a stray percent sign', '50%off', '50%off'],
-  ])('stores the decoded referrer key of %s under "shareKey"', async (_name, raw, stored) => {
+  ])('stores the referrer key of %s under "shareKey", decoded once', async (_name, raw, stored) => {
     const { platform } = await home(demoRoutes(), `userKey=${raw}`);
     expect(platform.storage.get('shareKey')).toBe(stored);
   });

@@ -2,60 +2,16 @@
 // the latest deals and reviews, and the ways into search, valuation, the cart and sharing.
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../app/core';
-import { asList, asRecord, asRecords, asText, isSuccessful, type Rec } from '../../utils/read';
-import type { Result } from '../../utils/result';
-import { getPickupType } from '../../utils/util';
+import type { Brand, CatalogueModel } from '../../utils/readers/catalogue';
+import type { ConfigEntry, Deal, HomeConfig, Review } from '../../utils/readers/home';
+import { ScreenTimers, type Timer } from '../../utils/screen-timers';
+import { STORAGE_KEYS } from '../../utils/storage-keys';
 
-/** An entry of the configuration lists and the announcement. */
-export interface ConfigEntry {
-  imageUrl: string;
-  linkUrl: string;
-  /** "PAGE" on a category entry: open `linkUrl`; "POPUP" on the announcement: show it as a pop-up. */
-  wechatAppletId: string;
-  wechatAppId: string;
-  wechatLinkUrl: string;
-  title: string;
-  categoryId: string;
-}
-
-export interface HomeConfig {
-  bannerConfig?: ConfigEntry[];
-  categoryConfig?: ConfigEntry[];
-  waistlineConfig?: ConfigEntry[];
-}
-
-export interface Brand {
-  id: string;
-  name: string;
-  imgUrl: string;
-  categoryId: string;
-}
+export type { Brand, ConfigEntry, Deal, HomeConfig, Review };
+export type Model = CatalogueModel;
 
 export interface BrandPage {
   result: Brand[];
-}
-
-export interface Model {
-  id: string;
-  name: string;
-  imgUrl: string;
-  priceShow: string;
-}
-
-export interface Deal {
-  mobile: string;
-  product: string;
-  amount: string;
-}
-
-export interface Review {
-  mobile: string;
-  /** The parsed `scores` list; its first element is the number of stars. */
-  scores: unknown[];
-  content: string;
-  /** The pickup type's name; "" when the review came without a pickup type. */
-  pickupType: string;
-  productName: string;
 }
 
 export interface HomeState {
@@ -94,62 +50,6 @@ const MAX_STARS = 5;
 const CATEGORY_PAGE = '/packageMain/pages/category/category';
 const DETAIL_PAGE = '/packageMain/pages/detail/detail';
 
-function readEntry(v: unknown): ConfigEntry {
-  const r = asRecord(v);
-  return {
-    imageUrl: asText(r.imageUrl),
-    linkUrl: asText(r.linkUrl).trim(),
-    wechatAppletId: asText(r.wechatAppletId),
-    wechatAppId: asText(r.wechatAppId),
-    wechatLinkUrl: asText(r.wechatLinkUrl),
-    title: asText(r.title),
-    categoryId: asText(r.categoryId),
-  };
-}
-
-function readEntries(v: unknown): ConfigEntry[] | undefined {
-  return Array.isArray(v) ? asRecords(v).map(readEntry) : undefined;
-}
-
-function readModel(v: unknown): Model {
-  const r = asRecord(v);
-  return { id: asText(r.id), name: asText(r.name), imgUrl: asText(r.imgUrl), priceShow: asText(r.priceShow) };
-}
-
-function readBrand(v: unknown): Brand {
-  const r = asRecord(v);
-  return { id: asText(r.id), name: asText(r.name), imgUrl: asText(r.imgUrl), categoryId: asText(r.categoryId) };
-}
-
-function readDeal(v: unknown): Deal {
-  const r = asRecord(v);
-  return { mobile: asText(r.mobile), product: asText(r.product), amount: asText(r.amount) };
-}
-
-function parseScores(v: unknown): unknown[] {
-  if (Array.isArray(v)) return v;
-  if (typeof v !== 'string') return [];
-  try {
-    return asList(JSON.parse(v));
-  } catch {
-    return [];
-  }
-}
-
-/** A review as the screen shows it: `scores` parsed, the pickup code replaced by its name. */
-export function readReview(v: unknown): Review {
-  const r = asRecord(v);
-  const code = r.pickupType;
-  const hasPickupType = code !== undefined && code !== null && asText(code) !== '';
-  return {
-    mobile: asText(r.mobile),
-    scores: parseScores(r.scores),
-    content: asText(r.content),
-    pickupType: hasPickupType ? getPickupType(code) : '',
-    productName: asText(r.productName),
-  };
-}
-
 /** Stars of a review: the first element of `scores`, whole and within 0…5. */
 export function starsOf(review: Review): number {
   const n = Number(review.scores[0]);
@@ -157,31 +57,16 @@ export function starsOf(review: Review): number {
   return Math.max(0, Math.min(MAX_STARS, Math.floor(n)));
 }
 
-/** The body of a plain operation's answer when it is a successful envelope. */
-function successfulBody(r: Result<unknown, unknown>): Rec | undefined {
-  if (!r.ok) return undefined;
-  const body = asRecord(r.value).data;
-  return isSuccessful(body) ? asRecord(body) : undefined;
-}
-
-/** The referrer key of a share link as it arrived, decoded once; a malformed escape stays as it is. */
-function decodeKey(raw: string): string {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
-
 export class HomeScreen implements ScreenController {
   readonly state: HomeState;
   readonly bannerCarousel = BANNER_CAROUSEL;
   readonly waistlineCarousel = WAISTLINE_CAROUSEL;
   readonly searchPlaceholder = SEARCH_PLACEHOLDER;
-  private timers: number[] = [];
-  private shareTimer: number | undefined;
+  private readonly timers: ScreenTimers;
+  private shareTimer: Timer | undefined;
 
   constructor(private readonly ctx: ScreenContext) {
+    this.timers = new ScreenTimers(ctx.platform.clock);
     this.state = ctx.platform.reactive<HomeState>({
       customBar: ctx.global.customBar ?? 0,
       statusBar: ctx.global.statusBar ?? 0,
@@ -199,50 +84,37 @@ export class HomeScreen implements ScreenController {
   }
 
   onLoad(query: Query): void {
-    const { api, global, util } = this.ctx;
+    const { api, global, toasts } = this.ctx;
     const catid = global.catid;
-    util.showMaskedLoading('加载中');
+    toasts.showMaskedLoading('加载中');
     void api.getIndexConfig({ catid }).then((r) => {
-      util.hideLoading();
-      const body = successfulBody(r);
-      if (!body) return;
-      const data = asRecord(body.data);
-      this.state.homeData = {
-        bannerConfig: readEntries(data.bannerConfig),
-        categoryConfig: readEntries(data.categoryConfig),
-        waistlineConfig: readEntries(data.waistlineConfig),
-      };
+      toasts.hideLoading();
+      if (r.ok) this.state.homeData = r.value;
     });
     void api.getAnnouncement({ catid }).then((r) => {
-      const body = successfulBody(r);
-      if (body && body.data !== null && typeof body.data === 'object') this.state.announcement = readEntry(body.data);
+      if (r.ok && r.value) this.state.announcement = r.value;
     });
     void api
       .getSelectBrandsByPage({ pageNo: 1, pageSize: 8, parameterMap: { categoryId: 1, brandSort: 1 } })
       .then((r) => {
-        const body = successfulBody(r);
-        if (body) this.state.bAppPage = { result: asRecords(asRecord(body.data).result).map(readBrand) };
+        if (r.ok) this.state.bAppPage = { result: r.value.result };
       });
     void api.getSubSearch({ pageNo: 1, pageSize: 8, parameterMap: { isRecommend: 1, categoryId: 1 } }).then((r) => {
-      const body = successfulBody(r);
-      if (body) this.state.products = asRecords(asRecord(body.data).result).map(readModel);
+      if (r.ok) this.state.products = r.value.result;
     });
     void api.getEvaluateSubPage({ pageNo: 1, pageSize: 20, parameterMap: {} }).then((r) => {
-      const body = successfulBody(r);
-      if (body) this.state.evaluationData = asRecords(asRecord(body.data).result).map(readReview);
+      if (r.ok) this.state.evaluationData = r.value.result;
     });
 
+    // The navigator has already decoded the query value; decoding it again would turn a "%" in
+    // the key into a different referrer.
     const userKey = query.userKey;
-    if (userKey) this.ctx.platform.storage.set('shareKey', decodeKey(userKey));
+    if (userKey) this.ctx.platform.storage.set(STORAGE_KEYS.shareKey, userKey);
 
-    this.later(OWN_DEVICE_DELAY_MS, () => {
+    this.timers.after(OWN_DEVICE_DELAY_MS, () => {
       void api.getModelQuery({ name: global.model, modelId: global.modelId }).then((r) => {
-        const body = successfulBody(r);
-        const data = body?.data;
-        if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
-          const model = readModel(data);
-          if (model.id !== '' || model.name !== '') this.state.currentProduct = model;
-        }
+        const model = r.ok ? r.value : null;
+        if (model && (model.id !== '' || model.name !== '')) this.state.currentProduct = model;
       });
     });
   }
@@ -251,15 +123,13 @@ export class HomeScreen implements ScreenController {
     const cart = this.ctx.lists.getout();
     this.state.cartNum = cart ? Object.keys(cart).length : 0;
     void this.ctx.api.getOrderForgoods().then((r) => {
-      const body = successfulBody(r);
-      if (body) this.state.orderFor = asRecords(body.data).map(readDeal);
+      if (r.ok) this.state.orderFor = r.value;
     });
   }
 
   onUnload(): void {
-    for (const id of this.timers) this.ctx.platform.clock.clearTimeout(id);
-    this.timers = [];
-    this.clearShareTimer();
+    this.timers.clear();
+    this.shareTimer = undefined;
   }
 
   // ------------------------------------------------------------ display rules
@@ -368,7 +238,7 @@ export class HomeScreen implements ScreenController {
 
   valuateOwnDevice(): void {
     const m = this.state.currentProduct;
-    if (m && m.id) void this.ctx.nav.open(`${DETAIL_PAGE}?id=${encodeURIComponent(m.id)}`);
+    if (m && m.id !== '') void this.ctx.nav.open(`${DETAIL_PAGE}?id=${encodeURIComponent(String(m.id))}`);
   }
 
   tapWaistline(entry: ConfigEntry): void {
@@ -388,7 +258,7 @@ export class HomeScreen implements ScreenController {
   }
 
   tapModel(model: Model): void {
-    if (model.id) void this.ctx.nav.open(`${DETAIL_PAGE}?id=${encodeURIComponent(model.id)}`);
+    if (model.id !== '') void this.ctx.nav.open(`${DETAIL_PAGE}?id=${encodeURIComponent(String(model.id))}`);
   }
 
   moreReviews(): void {
@@ -396,16 +266,16 @@ export class HomeScreen implements ScreenController {
   }
 
   tapKefu(): void {
-    this.ctx.util.onKefu();
+    this.ctx.routes.onKefu();
   }
 
   tapShare(): void {
     const { platform, global, settings } = this.ctx;
     this.clearShareTimer();
-    const timer = platform.clock.setTimeout(() => {
+    const timer = this.timers.after(SHARE_PANEL_LIFETIME_MS, () => {
       if (this.shareTimer === timer) this.shareTimer = undefined;
       platform.share.closePanel();
-    }, SHARE_PANEL_LIFETIME_MS);
+    });
     this.shareTimer = timer;
     void platform.share
       .openPanel({
@@ -446,16 +316,8 @@ export class HomeScreen implements ScreenController {
     void this.ctx.nav.open(link.startsWith('/') ? link : `/${link}`);
   }
 
-  private later(ms: number, fn: () => void): void {
-    const id = this.ctx.platform.clock.setTimeout(() => {
-      this.timers = this.timers.filter((t) => t !== id);
-      fn();
-    }, ms);
-    this.timers.push(id);
-  }
-
   private clearShareTimer(): void {
-    if (this.shareTimer !== undefined) this.ctx.platform.clock.clearTimeout(this.shareTimer);
+    this.shareTimer?.cancel();
     this.shareTimer = undefined;
   }
 }

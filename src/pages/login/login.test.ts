@@ -54,6 +54,10 @@ describe('login inputs', () => {
     ['1380013800', '1380013800', 0],
     ['12800138000', '12800138000', 0],
     ['138-0013-8000 99', '13800138000', 1],
+    // Pasted in the usual written forms: every digit of the number stays.
+    ['138 0013 8000', '13800138000', 1],
+    ['+8613800138000', '13800138000', 1],
+    ['+86 138-0013-8000', '13800138000', 1],
   ])('the number %s is kept as %s with the send flag %s', async (typed, kept, flag) => {
     const { screen } = await login();
     screen.inputMobile(typed);

@@ -4,8 +4,11 @@
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../app/core';
 import type { OsName } from '../../platform/types';
-import { asRecord, asText, errorMessageOf } from '../../utils/read';
-import { inspectcellphone } from '../../utils/util';
+import { asText } from '../../utils/read';
+import { isOffline, messageOf } from '../../utils/result';
+import { ScreenTimers, type Timer } from '../../utils/screen-timers';
+import { STORAGE_KEYS } from '../../utils/storage-keys';
+import { inspectcellphone } from '../../utils/format';
 
 export interface LoginState {
   mobile: string;
@@ -40,6 +43,15 @@ function digitsOnly(text: string, max: number): string {
   return text.replace(/\D+/g, '').slice(0, max);
 }
 
+/**
+ * A pasted number keeps its digits: spaces, dashes and the country prefix go before the length
+ * limit, so "138 0013 8000" and "+8613800138000" both give 13800138000.
+ */
+export function mobileDigits(text: string): string {
+  const compact = text.replace(/[\s\-\u2010-\u2015]+/g, '').replace(/^\+86/, '');
+  return digitsOnly(compact, MOBILE_MAX);
+}
+
 /** Absent, empty and "undefined" all mean: opened without a status. */
 function readStatus(v: string | undefined): string {
   return v === undefined || v === '' || v === 'undefined' ? '' : v;
@@ -59,12 +71,6 @@ export function captchaDataUrl(picture: unknown): string {
   return `data:image/png;base64,${payload}`;
 }
 
-/** No answer came at all: the failure record instead of a body. */
-function isTransportFailure(error: unknown): boolean {
-  const r = asRecord(error);
-  return 'errMsg' in r && !('successful' in r);
-}
-
 type Account = 'wechat' | 'alipay' | 'apple';
 
 const ACCOUNT_TEXTS: Record<Account, { failed: string; busy: string; type: string }> = {
@@ -75,10 +81,11 @@ const ACCOUNT_TEXTS: Record<Account, { failed: string; busy: string; type: strin
 
 export class LoginScreen implements ScreenController {
   readonly state: LoginState;
-  private stopCountdown: (() => void) | undefined;
-  private unloaded = false;
+  private readonly timers: ScreenTimers;
+  private countdown: Timer | undefined;
 
   constructor(private readonly ctx: ScreenContext) {
+    this.timers = new ScreenTimers(ctx.platform.clock);
     this.state = ctx.platform.reactive<LoginState>({
       mobile: '',
       code: '',
@@ -106,9 +113,13 @@ export class LoginScreen implements ScreenController {
   }
 
   onUnload(): void {
-    this.unloaded = true;
-    this.stopCountdown?.();
-    this.stopCountdown = undefined;
+    this.timers.clear();
+    this.countdown = undefined;
+  }
+
+  /** The screen has gone: late answers change nothing. */
+  private get unloaded(): boolean {
+    return this.timers.cleared;
   }
 
   // ------------------------------------------------------------ display rules
@@ -137,7 +148,7 @@ export class LoginScreen implements ScreenController {
   // ------------------------------------------------------------ inputs
 
   inputMobile(text: string): void {
-    const mobile = digitsOnly(text, MOBILE_MAX);
+    const mobile = mobileDigits(text);
     this.state.mobile = mobile;
     // A running countdown owns the send flag; editing the number must not unlock the button.
     if (this.state.mobileType !== 1) this.state.mobileN = inspectcellphone(mobile) ? 1 : 0;
@@ -168,7 +179,7 @@ export class LoginScreen implements ScreenController {
   loadCaptcha(): void {
     const mobile = this.state.mobile;
     if (!inspectcellphone(mobile)) {
-      this.ctx.util.loadingToast('手机号有误');
+      this.ctx.toasts.loadingToast('手机号有误');
       return;
     }
     this.ctx.session.getCaptcha((picture) => {
@@ -180,7 +191,7 @@ export class LoginScreen implements ScreenController {
   sendCode(): void {
     const s = this.state;
     if (this.showCaptcha && s.imgCode.length !== IMG_CODE_LENGTH) {
-      this.ctx.util.loadingToast('请填写图形码');
+      this.ctx.toasts.loadingToast('请填写图形码');
       return;
     }
     const willSend = s.mobileN === 1 && inspectcellphone(s.mobile);
@@ -192,8 +203,8 @@ export class LoginScreen implements ScreenController {
           this.loadCaptcha();
           return;
         }
-        this.stopCountdown?.();
-        this.stopCountdown = this.ctx.util.getPhoneNum(s);
+        this.countdown?.cancel();
+        this.countdown = this.timers.own(this.ctx.countdowns.getPhoneNum(s));
         s.smsid = 1;
         s.timesSMS = '获取中...';
         s.mobileN = 0;
@@ -211,11 +222,11 @@ export class LoginScreen implements ScreenController {
 
   login(): void {
     const s = this.state;
-    const { util } = this.ctx;
-    if (!s.agreementShow) return util.loadingToast('请您先同意服务条款');
-    if (!inspectcellphone(s.mobile)) return util.loadingToast('填写手机号');
-    if (s.smsid === 0) return util.loadingToast('获取验证码');
-    if (s.code.length < 4) return util.loadingToast('填写验证码');
+    const { toasts } = this.ctx;
+    if (!s.agreementShow) return toasts.loadingToast('请您先同意服务条款');
+    if (!inspectcellphone(s.mobile)) return toasts.loadingToast('填写手机号');
+    if (s.smsid === 0) return toasts.loadingToast('获取验证码');
+    if (s.code.length < 4) return toasts.loadingToast('填写验证码');
     this.ctx.session.getVerificationParam(
       () => {
         this.ctx.session.getPushInfo();
@@ -239,38 +250,38 @@ export class LoginScreen implements ScreenController {
   }
 
   private async loginWith(account: Account): Promise<void> {
-    const { util, platform, global, settings, api } = this.ctx;
+    const { toasts, platform, global, settings, api } = this.ctx;
     const texts = ACCOUNT_TEXTS[account];
-    if (!this.state.agreementShow) return util.loadingToast('请您先同意服务条款');
+    if (!this.state.agreementShow) return toasts.loadingToast('请您先同意服务条款');
 
     let credentials: Record<string, string>;
     if (account === 'wechat') {
       const r = await platform.accounts.wechat();
-      if (!r.ok || !r.value.access_token) return util.loadingToast(texts.failed);
+      if (!r.ok || !r.value.access_token) return toasts.loadingToast(texts.failed);
       credentials = { accessToken: r.value.access_token, openid: r.value.openid };
     } else if (account === 'alipay') {
       const r = await platform.accounts.alipay({ appId: settings.alipayAppId, scheme: settings.alipayScheme });
       const code = asText(r?.result?.auth_code);
-      if (asText(r?.code) !== '0' || !code) return util.loadingToast(texts.failed);
+      if (asText(r?.code) !== '0' || !code) return toasts.loadingToast(texts.failed);
       credentials = { code };
     } else {
       const r = await platform.accounts.apple();
-      if (!r.ok || !r.value.identityToken) return util.loadingToast(texts.failed);
+      if (!r.ok || !r.value.identityToken) return toasts.loadingToast(texts.failed);
       credentials = { identityToken: r.value.identityToken };
     }
     if (this.unloaded) return;
 
-    util.showLoading(texts.busy);
+    toasts.showLoading(texts.busy);
     const result = await api.getLoginThirdParty({ type: texts.type, appName: global.appName, ...credentials });
     if (this.unloaded) return;
-    const token = result.ok ? asText(asRecord(result.value).data) : '';
+    const token = result.ok ? result.value.token : '';
     if (token) {
-      platform.storage.set('token', token);
+      platform.storage.set(STORAGE_KEYS.token, token);
       await this.leave();
       return;
     }
-    if (!result.ok && isTransportFailure(result.error)) return; // the request layer has said so
-    util.showToast((result.ok ? '' : errorMessageOf(result.error)) || texts.failed, 'error');
+    if (!result.ok && isOffline(result.error)) return; // the request layer has said so
+    toasts.showToast((result.ok ? '' : messageOf(result.error)) || texts.failed, 'error');
   }
 
   /** Back to the screen that needed the user; its show step fetches the user again. */

@@ -1,7 +1,7 @@
 // Start-up requests sent by the page itself. The entry screen's first requests are known when the
-// client is built (./early-plan); a small script in the page sends them while the client's code is
-// still downloading, and the HTTP layer takes their answers when the screen asks for the same
-// requests. Nothing is answered from the build: only the requests are known in advance.
+// client is built (build/early-plan.ts); a small script in the page sends them while the client's
+// code is still downloading, and the HTTP layer takes their answers when the screen asks for the
+// same requests. Nothing is answered from the build: only the requests are known in advance.
 
 import type { EarlyAnswer, EarlyAnswerSource, FetchPlan } from './http';
 

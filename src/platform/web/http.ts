@@ -1,9 +1,17 @@
 // HTTP and multipart upload on fetch. Every call settles with an outcome: an answer of any status,
 // or a failure record when no answer came (network error, time-out). Nothing rejects.
 
-import type { Http, HttpAnswer, HttpOutcome, HttpRequest, Upload, UploadRequest } from '../types';
+import {
+  DEFAULT_TIMEOUT_MS,
+  type Http,
+  type HttpAnswer,
+  type HttpOutcome,
+  type HttpRequest,
+  type Upload,
+  type UploadRequest,
+} from '../types';
 
-export const DEFAULT_TIMEOUT_MS = 60000;
+export { DEFAULT_TIMEOUT_MS };
 
 export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
 

@@ -22,11 +22,26 @@ export interface ChoiceAnswer {
   field: string;
 }
 
+/** The carrier's full-screen authorisation page, as the simulated one-tap sign-in draws it. */
+export interface CarrierAuthRequest {
+  kind: 'carrierAuth';
+  title: string;
+  logo: string;
+  /** The number the carrier vouches for, masked as carriers show it. */
+  maskedMobile: string;
+  agreementPrefix: string;
+  agreementSuffix: string;
+  agreements: { title: string; url: string }[];
+  otherLoginButtonTitle: string;
+  checkedByDefault: boolean;
+}
+
 export type OverlayRequest =
   | { kind: 'actionSheet'; items: string[] }
   | { kind: 'picker'; columns: string[][]; value: number[] }
   | { kind: 'date'; start?: string; end?: string; value?: string }
-  | { kind: 'choice'; title: string; message: string; field?: ChoiceField; choices: Choice[] };
+  | { kind: 'choice'; title: string; message: string; field?: ChoiceField; choices: Choice[] }
+  | CarrierAuthRequest;
 
 type AnswerOf<R extends OverlayRequest> = R extends { kind: 'actionSheet' }
   ? number

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { OverlayQueue } from './overlays';
+import type { CarrierAuthPage } from '../types';
 import {
+  CARRIER_CANCELLED,
+  CARRIER_CONSENTED,
   CARRIER_OTHER_NUMBER,
   accountId,
   createAccounts,
@@ -37,37 +40,67 @@ function deps() {
 }
 
 describe('carrier one-tap', () => {
-  it('asks once: the availability answer is kept for the authorisation that follows', async () => {
+  const page: CarrierAuthPage = {
+    logo: '/static/images/logo.svg',
+    otherLoginButtonTitle: '使用其它号码登录',
+    agreements: [
+      { title: '用户协议', url: 'https://revo.test/agreement' },
+      { title: '隐私政策', url: 'https://revo.test/privacy' },
+    ],
+    agreementPrefix: '我同意',
+    agreementSuffix: '并使用本机号码登录',
+    checkedByDefault: false,
+  };
+
+  /** Answers the authorisation page now shown; `field` says whether its consent box was ticked. */
+  const answerPage = async (overlays: OverlayQueue, value: string | null, field = '') => {
+    await Promise.resolve();
+    const o = overlays.current;
+    if (o?.kind !== 'carrierAuth') throw new Error('no authorisation page is shown');
+    if (value === null) overlays.dismiss(o.id);
+    else overlays.answer(o.id, { value, field });
+    return o;
+  };
+
+  it('asks whether the device has the service, then shows the authorisation page with logo, number and consent', async () => {
     const { d, choose, overlays } = deps();
     const carrier = createCarrier(d);
     const available = carrier.isAvailable();
     const panel = await choose('ok', '139 0000 1111');
-    expect(panel.title).toBe('模拟：运营商一键登录');
-    expect(await available).toBe(true);
-    const auth = await carrier.authorize({
-      logo: '',
-      otherLoginButtonTitle: '使用其它号码登录',
-      agreements: [],
-      agreementPrefix: '',
-      agreementSuffix: '',
+    expect([panel.title, await available]).toEqual(['模拟：运营商一键登录', true]);
+    const auth = carrier.authorize(page);
+    const shown = await answerPage(overlays, 'ok', CARRIER_CONSENTED);
+    expect(shown).toMatchObject({
+      logo: '/static/images/logo.svg',
+      maskedMobile: '139****1111',
+      agreementPrefix: '我同意',
+      agreementSuffix: '并使用本机号码登录',
       checkedByDefault: false,
     });
-    expect(overlays.items).toHaveLength(0);
-    expect(auth).toEqual({ ok: true, value: { access_token: 'sim-carrier:13900001111', openid: 'sim-openid' } });
+    expect(shown.kind === 'carrierAuth' && shown.agreements.map((a) => a.title)).toEqual(['用户协议', '隐私政策']);
+    expect(await auth).toEqual({ ok: true, value: { access_token: 'sim-carrier:13900001111', openid: 'sim-openid' } });
   });
 
   it.each([
-    ['unavailable', false, undefined],
-    ['other', true, CARRIER_OTHER_NUMBER],
-  ])('choosing "%s" reports availability %s and the error code %s', async (choice, available, code) => {
-    const { d, choose } = deps();
+    ['without the consent box ticked', 'ok', '', CARRIER_CANCELLED],
+    ['by another number', 'other', '', CARRIER_OTHER_NUMBER],
+    ['by closing the page', null, '', CARRIER_CANCELLED],
+  ])('leaving the page %s signs nobody in', async (_name, value, field, code) => {
+    const { d, choose, overlays } = deps();
     const carrier = createCarrier(d);
-    const asked = carrier.isAvailable();
-    await choose(choice);
-    expect(await asked).toBe(available);
-    if (!available) return;
-    const auth = await carrier.authorize({} as never);
-    expect(auth).toMatchObject({ ok: false, code });
+    const available = carrier.isAvailable();
+    await choose('ok');
+    await available;
+    const auth = carrier.authorize(page);
+    await answerPage(overlays, value, field);
+    expect(await auth).toMatchObject({ ok: false, code });
+  });
+
+  it('"本机不支持一键登录" reports no service', async () => {
+    const { d, choose } = deps();
+    const asked = createCarrier(d).isAvailable();
+    await choose('unavailable');
+    expect(await asked).toBe(false);
   });
 });
 

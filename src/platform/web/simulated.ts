@@ -6,7 +6,6 @@
 import type {
   AccountAuth,
   CarrierAuth,
-  CarrierAuthPage,
   Outcome,
   Payment,
   Permissions,
@@ -41,6 +40,8 @@ export const simulatedCredentials = {
 /** Carrier error codes: the person chose another number / left the page. */
 export const CARRIER_OTHER_NUMBER = 30002;
 export const CARRIER_CANCELLED = 30003;
+/** The field of the authorisation page's answer when its consent box was ticked. */
+export const CARRIER_CONSENTED = 'consented';
 
 const NOTE = '浏览器没有这项功能，这里由你来选择结果。';
 
@@ -74,45 +75,60 @@ export function accountId(typed: string, fallback = 'demo'): string {
   return clean === '' ? fallback : clean.slice(0, 32);
 }
 
-export function createCarrier(deps: SimulationDeps): CarrierAuth {
-  // The availability question and the authorisation page are one panel: its answer to "is it
-  // available" is kept for the authorisation that follows at once.
-  let decided: Outcome<{ access_token: string; openid: string }> | null = null;
+/** "138****8000": how a carrier's page shows the number it vouches for. */
+export function maskMobile(mobile: string): string {
+  return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : mobile;
+}
 
-  const panel = async (page?: CarrierAuthPage) => {
-    const agreements = page?.agreements.map((a) => `《${a.title}》`).join('') ?? '';
+type CarrierOutcome = Outcome<{ access_token: string; openid: string }>;
+
+export function createCarrier(deps: SimulationDeps): CarrierAuth {
+  // Step one, whether the device has the service, is the person's choice, together with the
+  // number the carrier would vouch for; step two is the carrier's authorisation page itself.
+  let mobile: string | null = null;
+
+  const cancelled = (errMsg: string): CarrierOutcome => ({ ok: false, errMsg, code: CARRIER_CANCELLED });
+
+  const availability = async (): Promise<boolean> => {
     const a = await ask(
       deps,
       '运营商一键登录',
-      agreements ? `登录即同意${agreements}。` : '',
+      '本机是否支持运营商一键登录？',
       [
-        { text: '本机号码一键登录', value: 'ok', primary: true },
-        { text: page?.otherLoginButtonTitle || '使用其它号码登录', value: 'other' },
+        { text: '本机支持一键登录', value: 'ok', primary: true },
         { text: '本机不支持一键登录', value: 'unavailable' },
       ],
       { label: '本机号码', value: deps.simulatedMobile, inputmode: 'tel' },
     );
-    if (!a) return { ok: false as const, errMsg: 'login:fail cancel', code: CARRIER_CANCELLED };
-    if (a.value === 'unavailable') return null;
-    if (a.value === 'other')
-      return { ok: false as const, errMsg: 'login:fail other number', code: CARRIER_OTHER_NUMBER };
-    const mobile = a.field.replace(/\D/g, '') || deps.simulatedMobile;
-    return { ok: true as const, value: simulatedCredentials.carrier(mobile) };
+    mobile = a?.value === 'ok' ? a.field.replace(/\D/g, '') || deps.simulatedMobile : null;
+    return mobile !== null;
   };
 
   return {
-    async isAvailable() {
-      const r = await panel();
-      decided = r;
-      return r !== null;
-    },
-    async authorize(page) {
-      const r = decided ?? (await panel(page));
-      decided = null;
-      return r ?? { ok: false, errMsg: 'login:fail unavailable', code: CARRIER_CANCELLED };
+    isAvailable: availability,
+    async authorize(page): Promise<CarrierOutcome> {
+      if (mobile === null && !(await availability())) return cancelled('login:fail unavailable');
+      const number = mobile ?? deps.simulatedMobile;
+      const a = await deps.overlays.open({
+        kind: 'carrierAuth',
+        title: '模拟：运营商授权页',
+        logo: page.logo,
+        maskedMobile: maskMobile(number),
+        agreementPrefix: page.agreementPrefix,
+        agreementSuffix: page.agreementSuffix,
+        agreements: page.agreements,
+        otherLoginButtonTitle: page.otherLoginButtonTitle || '使用其它号码登录',
+        checkedByDefault: page.checkedByDefault,
+      });
+      if (!a) return cancelled('login:fail cancel');
+      if (a.value === 'other') return { ok: false, errMsg: 'login:fail other number', code: CARRIER_OTHER_NUMBER };
+      // The page signs in only with the consent box ticked; the view keeps the button off until then.
+      if (a.field !== CARRIER_CONSENTED) return cancelled('login:fail no consent');
+      return { ok: true, value: simulatedCredentials.carrier(number) };
     },
     closeAuthPage() {
-      decided = null;
+      mobile = null;
+      deps.overlays.dismissWhere((o) => o.kind === 'carrierAuth');
     },
   };
 }

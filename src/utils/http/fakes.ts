@@ -1,13 +1,13 @@
-// Test helper: the parts of the UI helpers that server access calls, recording what they were asked.
+// Test helper: the toasts that server access shows, recording what they were asked.
 
-import type { Util } from '../../app/core';
+import type { Toasts } from '../toasts';
 
-export type UtilCall = [name: string, ...args: unknown[]];
+export type ToastCall = [name: string, ...args: unknown[]];
 
-type Recorded = Pick<Util, 'showToast' | 'successToast' | 'loadingToast' | 'showLoading' | 'showMaskedLoading'>;
+type Recorded = Pick<Toasts, 'showToast' | 'successToast' | 'loadingToast' | 'showLoading' | 'showMaskedLoading'>;
 
-export function recordingUtil(): Recorded & { calls: UtilCall[]; texts(name: keyof Recorded): unknown[] } {
-  const calls: UtilCall[] = [];
+export function recordingToasts(): Recorded & { calls: ToastCall[]; texts(name: keyof Recorded): unknown[] } {
+  const calls: ToastCall[] = [];
   const rec =
     (name: string) =>
     (...args: unknown[]) =>

@@ -1,24 +1,24 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { GlobalState } from '../../app/core';
+import type { GlobalState } from '../../app/globals';
 import { answer, createMemoryPlatform, hang, noAnswer, type MemoryPlatform } from '../../platform/memory';
 import type { HttpOutcome, HttpRequest } from '../../platform/types';
 import { fail, ok, type Result } from '../result';
 import { createSession } from '../session';
-import { recordingUtil } from './fakes';
+import { recordingToasts } from './fakes';
 import { createRequestLayer } from './request';
 
 const global = { rootUrl: 'https://svc.test', appName: 'revo', appId: 7 } as GlobalState;
 
 function setup(renew: () => Promise<Result<unknown, unknown>> = () => Promise.resolve(fail({}))) {
   const platform = createMemoryPlatform();
-  const util = recordingUtil();
-  const layer = createRequestLayer({ platform, global, util, renew });
+  const util = recordingToasts();
+  const layer = createRequestLayer({ platform, global, toasts: util, renew });
   return { platform, util, layer };
 }
 
 /** Every toast shown, through the helpers or straight on the platform, by text. */
-function toasts(platform: MemoryPlatform, util: ReturnType<typeof recordingUtil>): unknown[] {
+function toasts(platform: MemoryPlatform, util: ReturnType<typeof recordingToasts>): unknown[] {
   return [...util.texts('showToast'), ...platform.ui.toasts()];
 }
 
@@ -321,11 +321,11 @@ function renewingService(platform: MemoryPlatform, issued: string[], accepted: (
 
 function withSession() {
   const platform = createMemoryPlatform();
-  const util = recordingUtil();
+  const util = recordingToasts();
   const nav = { open: () => Promise.resolve(true) };
   const settings = { logoUrl: '', userAgreementUrl: '', privacyPolicyUrl: '' };
-  const layer = createRequestLayer({ platform, global, util, renew: () => session.loginCode() });
-  const session = createSession({ platform, global, http: layer, util, nav, settings });
+  const layer = createRequestLayer({ platform, global, toasts: util, renew: () => session.loginCode() });
+  const session = createSession({ platform, global, http: layer, toasts: util, nav, settings });
   platform.storage.set('token', 'old');
   return { platform, util, layer };
 }

@@ -1,20 +1,57 @@
 // The four request functions every server operation goes through. They differ in the envelope they
 // expect, whether they carry the session token, and what they show when something goes wrong.
 
-import type {
-  CallbackOutcome,
-  CallbackRequestOptions,
-  GlobalState,
-  RequestLayer,
-  RequestOptions,
-  Util,
-} from '../../app/core';
-import type { HttpAnswer, HttpFailure, HttpOutcome, Platform } from '../../platform/types';
+import type { GlobalState } from '../../app/globals';
+import type { HttpAnswer, HttpFailure, HttpMethod, HttpOutcome, Platform } from '../../platform/types';
 import { asText, isRecord, isSuccessful, sameCode } from '../read';
 import { fail, ok, type Result } from '../result';
+import { STORAGE_KEYS } from '../storage-keys';
+import type { Toasts } from '../toasts';
 import { MAX_RENEWALS, Renewal, type Waiting } from './renewal';
 
-export const TOKEN_KEY = 'token';
+export interface RequestOptions {
+  url?: string;
+  data?: unknown;
+  method?: HttpMethod;
+  content_type?: string;
+}
+
+export interface PlainRequestOptions {
+  url?: string;
+  data?: unknown;
+  method?: HttpMethod;
+  header?: Record<string, string>;
+  rootUrl?: string;
+}
+
+export interface CallbackRequestOptions {
+  url: string;
+  data?: unknown;
+  method?: HttpMethod;
+  callBack?: (body: unknown) => void;
+  errCallBack?: (answer: HttpAnswer) => void;
+}
+
+/** How a `request` call ended; sign-in needs it so that nobody waits for a callback that never comes. */
+export type CallbackOutcome =
+  | { kind: 'body'; body: unknown }
+  | { kind: 'error'; answer: HttpAnswer }
+  | { kind: 'silent'; answer?: HttpAnswer; failure?: HttpFailure };
+
+export interface RequestLayer {
+  /** Code envelope, token, session renewal. Fails with the whole answer or the failure record. */
+  httpRequest(o: RequestOptions): Promise<Result<unknown, HttpAnswer | HttpFailure>>;
+  /** Success envelope, token. Fails with the body (or the failure record when no answer came). */
+  httpRequestRevo(o: RequestOptions): Promise<Result<unknown, unknown>>;
+  /** No envelope, no token. Resolves with the whole answer of any status. */
+  plainRequest(o: PlainRequestOptions): Promise<Result<HttpAnswer, HttpFailure>>;
+  /** Success envelope read by the caller; outcomes through the callbacks. */
+  request(o: CallbackRequestOptions): void;
+  /** `request` with its outcome also settled as a value. */
+  requestOutcome(o: CallbackRequestOptions): Promise<CallbackOutcome>;
+}
+
+export const TOKEN_KEY = STORAGE_KEYS.token;
 export const CODE_OK = 1;
 export const CODE_SESSION_EXPIRED = 100003;
 
@@ -25,12 +62,26 @@ export const OFFLINE_TEXT = '网络开小差了';
 export interface RequestLayerDeps {
   platform: Platform;
   global: GlobalState;
-  util: Pick<Util, 'showToast'>;
+  toasts: Pick<Toasts, 'showToast'>;
   /** The user-record request, used as the session renewal. */
   renew: () => Promise<Result<unknown, unknown>>;
 }
 
 type CodeResult = Result<unknown, HttpAnswer | HttpFailure>;
+
+// Failure records of requests that got no answer at all, so that a reader of the outcome can tell
+// them from a refusing body of any shape.
+const noAnswers = new WeakSet<object>();
+
+function unanswered(failure: HttpFailure): HttpFailure {
+  noAnswers.add(failure);
+  return failure;
+}
+
+/** The error of a failed request is the record of a request that got no answer (network, time-out). */
+export function wasUnanswered(error: unknown): error is HttpFailure {
+  return typeof error === 'object' && error !== null && noAnswers.has(error);
+}
 
 function isCode(v: unknown, code: number): boolean {
   // The server normally sends a number; a text code is still the same code.
@@ -38,7 +89,7 @@ function isCode(v: unknown, code: number): boolean {
 }
 
 export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
-  const { platform, global, util } = deps;
+  const { platform, global, toasts } = deps;
   const storage = platform.storage;
   const http = platform.http;
   const ui = platform.ui;
@@ -59,7 +110,7 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
     renew: () => deps.renew(),
     replay: (w: Waiting<RequestOptions, HttpAnswer | HttpFailure>) => codeRequest(w.options, w.renewals),
     failed: (w) => {
-      util.showToast(BUSY_TEXT, 'error');
+      toasts.showToast(BUSY_TEXT, 'error');
       return fail(w.answer);
     },
     settled: () => ui.hideLoading(),
@@ -68,8 +119,8 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
   async function codeRequest(o: RequestOptions, renewals: number): Promise<CodeResult> {
     const outcome = await sendWithToken(o);
     if (!outcome.ok) {
-      util.showToast(BUSY_TEXT, 'error');
-      return fail(outcome.failure);
+      toasts.showToast(BUSY_TEXT, 'error');
+      return fail(unanswered(outcome.failure));
     }
     const body = outcome.answer.data;
     if (isRecord(body)) {
@@ -77,15 +128,15 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
       if (isCode(body.code, CODE_SESSION_EXPIRED) && renewals < MAX_RENEWALS)
         return renewal.wait(o, renewals + 1, outcome.answer);
     }
-    util.showToast(BUSY_TEXT, 'error');
+    toasts.showToast(BUSY_TEXT, 'error');
     return fail(outcome.answer);
   }
 
   async function httpRequestRevo(o: RequestOptions): Promise<Result<unknown, unknown>> {
     const outcome = await sendWithToken(o);
     if (!outcome.ok) {
-      util.showToast(BUSY_TEXT, 'error');
-      return fail(outcome.failure);
+      toasts.showToast(BUSY_TEXT, 'error');
+      return fail(unanswered(outcome.failure));
     }
     const body = outcome.answer.data;
     // Callers show the body's errorMessage themselves, so a refusal shows nothing here.
@@ -101,7 +152,7 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
       header: o.header ?? { 'content-type': 'application/json' },
       data: o.data ?? {},
     });
-    return outcome.ok ? ok(outcome.answer) : fail(outcome.failure);
+    return outcome.ok ? ok(outcome.answer) : fail(unanswered(outcome.failure));
   }
 
   function classify(outcome: HttpOutcome, hasErrCallBack: boolean): CallbackOutcome {

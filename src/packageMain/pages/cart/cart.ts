@@ -2,15 +2,17 @@
 // local map of inquiry numbers; this page lists them, lets the person pick which to order, shows
 // what price-raise coupons would add, and opens the submission page with the picked numbers.
 
-import type { CartRecord, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
-import { asNumber, asRecord, asRecords, asText, errorMessageOf, isRecord, isSuccessful } from '../../../utils/read';
+import type { ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
+import type { CartRecord } from '../../../utils/lists';
+import { BUSY_TEXT } from '../../../utils/http/request';
+import { asText, errorMessageOf, isRecord } from '../../../utils/read';
+import type { Quotation } from '../../../utils/readers/catalogue';
 
 export const TOP_LINES = ['· 保障隐私安全', '· 全国顺丰包邮', '· 回收款到帐快'];
 export const EMPTY_TEXT = '啊欧，回收车里面是空哒～快去添加吧！';
 export const VALIDITY_TEXT = '价格48小时有效';
 export const DELETE_QUESTION = '删除商品后，商品将从您的购物车中清除哦~';
 export const UNDER_MINIMUM = '回收车未满10元不支持单独回收哦';
-export const REFUSED_TEXT = '系统繁忙！';
 
 /** Quotations below this total cannot be ordered on their own. */
 export const MINIMUM_TOTAL = 10;
@@ -46,14 +48,14 @@ function cents(n: number): number {
   return Math.round(n * 100) / 100;
 }
 
-function readEntry(r: Record<string, unknown>): CartEntry {
+function cartEntry(q: Quotation): CartEntry {
   return {
-    sn: asText(r.sn),
-    name: asText(r.name),
-    imgUrl: asText(r.imgUrl),
-    categoryName: asText(r.categoryName),
-    amount: asNumber(r.amount),
-    raisePriceStatus: asNumber(r.raisePriceStatus, 1),
+    sn: q.sn,
+    name: q.name,
+    imgUrl: q.imgUrl,
+    categoryName: q.categoryName,
+    amount: q.amount,
+    raisePriceStatus: q.raisePriceStatus,
     isSelect: false,
     isTouchMove: false,
     num: 1,
@@ -80,13 +82,13 @@ export class CartScreen implements ScreenController {
   // ------------------------------------------------------------ lifecycle
 
   onLoad(): void {
-    this.ctx.util.showMaskedLoading('加载中');
+    this.ctx.toasts.showMaskedLoading('加载中');
     this.state.totalNum = 0;
     void this.checkUser();
     const sns = this.cartNumbers();
     if (sns.length === 0) {
       this.state.showcart = false;
-      this.ctx.util.hideLoading();
+      this.ctx.toasts.hideLoading();
       return;
     }
     this.state.showcart = true;
@@ -179,15 +181,15 @@ export class CartScreen implements ScreenController {
   /** "结算". */
   settle(): void {
     const s = this.state;
-    const util = this.ctx.util;
-    if (this.cartNumbers().length === 0) return util.loadingToast('没有商品哦');
-    if (s.totalNum > MAX_PICKED) return util.loadingToast('一次最多提交六个商品哦');
-    if (s.totalMoney === 0) return util.loadingToast('请选择商品');
+    const { toasts, routes } = this.ctx;
+    if (this.cartNumbers().length === 0) return toasts.loadingToast('没有商品哦');
+    if (s.totalNum > MAX_PICKED) return toasts.loadingToast('一次最多提交六个商品哦');
+    if (s.totalMoney === 0) return toasts.loadingToast('请选择商品');
     if (s.totalMoney < MINIMUM_TOTAL) {
       void this.ctx.platform.ui
         .showModal({ title: '温馨提示', content: UNDER_MINIMUM, confirmText: '添加机器', cancelText: '我想想吧' })
         .then((a) => {
-          if (a.confirm) util.getitchTab();
+          if (a.confirm) routes.getitchTab();
         });
       return;
     }
@@ -196,7 +198,7 @@ export class CartScreen implements ScreenController {
 
   /** "马上去回收". */
   goRecycle(): void {
-    this.ctx.util.getitchTab();
+    this.ctx.routes.getitchTab();
   }
 
   // ------------------------------------------------------------ steps
@@ -213,14 +215,10 @@ export class CartScreen implements ScreenController {
 
   private async loadEntries(sns: string[]): Promise<void> {
     const r = await this.ctx.api.getCart({ sn: sns.join(',') });
-    this.ctx.util.hideLoading();
-    const body = r.ok ? asRecord(r.value).data : undefined;
-    const data = asRecord(body).data;
-    if (!isSuccessful(body) || !Array.isArray(data)) return;
+    this.ctx.toasts.hideLoading();
+    if (!r.ok) return;
     const s = this.state;
-    s.carts = asRecords(data)
-      .map(readEntry)
-      .filter((e) => e.sn !== '');
+    s.carts = r.value.map(cartEntry);
     for (const e of s.carts) e.isSelect = true;
     this.recount();
     void this.computeRaise();
@@ -229,8 +227,8 @@ export class CartScreen implements ScreenController {
   private async checkUser(): Promise<void> {
     const r = await this.ctx.session.loginCode();
     if (r.ok) return;
-    this.ctx.util.hideLoading();
-    this.ctx.util.showToast(errorMessageOf(r.error) || REFUSED_TEXT, 'error');
+    this.ctx.toasts.hideLoading();
+    this.ctx.toasts.showToast(errorMessageOf(r.error) || BUSY_TEXT, 'error');
   }
 
   /** Totals over the picked entries, recomputed whole so that no rounding drift builds up. */
@@ -255,8 +253,7 @@ export class CartScreen implements ScreenController {
     if (sum === 0) s.money = 0;
     const r = await this.ctx.api.getCouponQuerySatisfyCount({ appName: this.ctx.global.appName, amount: sum });
     if (seq !== this.raiseSeq || !r.ok) return;
-    const raise = asNumber(asRecord(r.value).data, Number.NaN);
-    if (Number.isFinite(raise)) s.money = raise;
+    s.money = r.value;
   }
 }
 

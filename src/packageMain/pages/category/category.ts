@@ -3,21 +3,14 @@
 // The server ends a model list by refusing the next page; the page then offers the photo inquiry.
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
-import {
-  asNumber,
-  asRecord,
-  asRecords,
-  asText,
-  errorMessageOf,
-  isSuccessful,
-  sameCode,
-  type Rec,
-} from '../../../utils/read';
-import type { Result } from '../../../utils/result';
+import { BUSY_TEXT, OFFLINE_TEXT } from '../../../utils/http/request';
+import { PagedList, pagedState, type PagedState } from '../../../utils/paged-list';
+import { asText, sameCode } from '../../../utils/read';
+import type { Brand, CatalogueModel, Category } from '../../../utils/readers/catalogue';
+import type { Id } from '../../../utils/readers/fields';
+import { isOffline, messageOf, type Failure } from '../../../utils/result';
 
 export const END_MARK = '已经到底啦';
-export const NO_ANSWER_TEXT = '网络开小差了';
-export const REFUSED_TEXT = '系统繁忙！';
 /** The model list asks for its next page this close to its end. */
 export const PAGING_DISTANCE_PX = 120;
 
@@ -25,26 +18,8 @@ const DETAIL_PATH = '/packageMain/pages/detail/detail?id=';
 const SEARCH_PATH = '/packageMain/pages/search/search?typeurl=1';
 const PHOTO_INQUIRY_PATH = '/packageMain/pages/image/image';
 
-/** Ids travel back to the server as they came: a number stays a number, a text a text. */
-export type Id = number | string;
-
-export interface Category {
-  id: Id;
-  name: string;
-  value: string;
-}
-
-export interface Brand {
-  id: Id;
-  name: string;
-  categoryId: Id;
-}
-
-export interface Model {
-  id: Id;
-  name: string;
-  imgUrl: string;
-}
+export type { Brand, Category, Id };
+export type Model = CatalogueModel;
 
 export interface PageRequest {
   pageNo: number;
@@ -56,7 +31,8 @@ export interface PageRequest {
 export interface CategoryState {
   categorys: Category[];
   brandsPage: Brand[];
-  productPage: Model[];
+  /** The chosen brand's models, page by page. */
+  productPage: PagedState<Model>;
   currentProduct: Model | null;
   currentProductStatus: boolean;
   bAppPage: PageRequest;
@@ -68,14 +44,6 @@ export interface CategoryState {
   brandIndex: number;
   showBottom: boolean;
   imagepopup: boolean;
-}
-
-function readId(v: unknown): Id {
-  return typeof v === 'number' && Number.isFinite(v) ? v : asText(v);
-}
-
-function readModel(r: Rec): Model {
-  return { id: readId(r.id), name: asText(r.name), imgUrl: asText(r.imgUrl) };
 }
 
 function queryInteger(v: string | undefined): number | undefined {
@@ -90,12 +58,13 @@ export class CategoryScreen implements ScreenController {
   /** The card of the own model goes once the person has chosen or paged, even if it arrives later. */
   private ownCardDismissed = false;
   private nearEnd = false;
+  private readonly models: PagedList<Model>;
 
   constructor(private readonly ctx: ScreenContext) {
     this.state = ctx.platform.reactive<CategoryState>({
       categorys: [],
       brandsPage: [],
-      productPage: [],
+      productPage: pagedState<Model>(),
       currentProduct: null,
       currentProductStatus: false,
       bAppPage: { pageNo: 1, pageSize: 40, parameterMap: { status: 1, categoryId: 1, brandSort: 1 } },
@@ -106,6 +75,28 @@ export class CategoryScreen implements ScreenController {
       brandIndex: 0,
       showBottom: false,
       imagepopup: false,
+    });
+    const s = this.state;
+    this.models = new PagedList<Model>({
+      state: s.productPage,
+      fetch: (pageNo) => {
+        s.pAppPage.pageNo = pageNo;
+        return ctx.api.getSubSearch(plainCopy(s.pAppPage));
+      },
+      // The server ends a model list by refusing a page, yet every later arrival at the end asks again.
+      endsWhen: 'refused',
+      askPastEnd: true,
+      onSettled: (answer) => {
+        if (!answer.ok) return;
+        s.showBottom = false;
+        s.imagepopup = false;
+      },
+      onEnd: (refusal) => {
+        s.showBottom = true;
+        s.imagepopup = true;
+        ctx.toasts.loadingToast((refusal ? refusal.message : '') || END_MARK);
+      },
+      stopPullDownRefresh: () => ctx.page.stopPullDownRefresh(),
     });
   }
 
@@ -118,15 +109,14 @@ export class CategoryScreen implements ScreenController {
     s.brandId = queryInteger(query.brandId) ?? 0;
     if (categoryId !== undefined) s.bAppPage.parameterMap.categoryId = categoryId;
     s.pAppPage.parameterMap.brandId = s.brandId;
-    this.ctx.util.showMaskedLoading('加载中');
+    this.ctx.toasts.showMaskedLoading('加载中');
     void this.loadCategories();
     if (this.ctx.global.model !== '') void this.loadOwnModel();
   }
 
   /** The pull-down gesture reloads the first page of the models shown. */
   onPullDownRefresh(): void {
-    this.state.pAppPage.pageNo = 1;
-    void this.loadModels(this.generation).then(() => this.ctx.page.stopPullDownRefresh());
+    this.models.onPullDownRefresh();
   }
 
   // ------------------------------------------------------------ display rules
@@ -142,7 +132,7 @@ export class CategoryScreen implements ScreenController {
 
   /** Models without an id cannot be valued, so they are not drawn. */
   get drawnModels(): Model[] {
-    return this.state.productPage.filter((m) => m.id !== '');
+    return this.state.productPage.items.filter((m) => m.id !== '');
   }
 
   /** 1, 2 or 3 for the first three models drawn; 0 for the rest. */
@@ -168,6 +158,7 @@ export class CategoryScreen implements ScreenController {
     s.pAppPage.parameterMap.categoryId = category.id;
     s.pAppPage.parameterMap.brandId = 0;
     this.hideOwnCard();
+    this.models.cancel();
     void this.loadBrands(++this.generation);
   }
 
@@ -182,7 +173,8 @@ export class CategoryScreen implements ScreenController {
     s.pAppPage.pageNo = 1;
     this.hideOwnCard();
     this.nearEnd = false;
-    void this.loadModels(++this.generation);
+    ++this.generation;
+    void this.models.first();
   }
 
   /**
@@ -196,9 +188,8 @@ export class CategoryScreen implements ScreenController {
     }
     if (this.nearEnd) return;
     this.nearEnd = true;
-    this.state.pAppPage.pageNo += 1;
     this.hideOwnCard();
-    void this.loadModels(this.generation);
+    void this.models.next();
   }
 
   openModel(id: Id): void {
@@ -223,19 +214,9 @@ export class CategoryScreen implements ScreenController {
 
   private async loadCategories(): Promise<void> {
     const r = await this.ctx.api.getSelectByCategoryAll();
-    this.ctx.util.hideLoading();
-    if (!r.ok) {
-      this.ctx.util.showToast(NO_ANSWER_TEXT, 'error');
-      return;
-    }
-    const body = bodyOf(r);
-    const data = asRecord(body).data;
-    if (!isSuccessful(body) || !Array.isArray(data)) {
-      this.catalogueRefused(body);
-      return;
-    }
-    const s = this.state;
-    s.categorys = asRecords(data).map((c) => ({ id: readId(c.id), name: asText(c.name), value: asText(c.value) }));
+    this.ctx.toasts.hideLoading();
+    if (!r.ok) return this.catalogueFailed(r.error);
+    this.state.categorys = r.value;
     this.markChosenCategory();
     await this.loadBrands(this.generation);
   }
@@ -245,74 +226,48 @@ export class CategoryScreen implements ScreenController {
     const r = await this.ctx.api.getSelectBrandsByPage(plainCopy(s.bAppPage));
     if (generation !== this.generation) return;
     if (!r.ok) {
-      this.ctx.util.hideLoading();
-      this.ctx.util.showToast(NO_ANSWER_TEXT, 'error');
-      return;
+      this.ctx.toasts.hideLoading();
+      return this.catalogueFailed(r.error);
     }
-    const body = bodyOf(r);
-    const page = asRecord(asRecord(body).data);
-    if (!isSuccessful(body) || !Array.isArray(page.result)) {
-      this.catalogueRefused(body);
-      return;
-    }
-    const brands = asRecords(page.result).map((b) => ({
-      id: readId(b.id),
-      name: asText(b.name),
-      categoryId: readId(b.categoryId),
-    }));
+    const page = r.value;
+    const brands = page.result;
     // An empty category keeps the category it was asked for, and shows only "推荐".
     const categoryId = brands[0]?.categoryId ?? s.bAppPage.parameterMap.categoryId;
     const previous = s.bAppPage;
     s.bAppPage = {
-      pageNo: asNumber(page.pageNo, previous.pageNo),
-      pageSize: asNumber(page.pageSize, previous.pageSize),
-      totalCount: asNumber(page.totalCount, 0),
-      parameterMap: { ...previous.parameterMap, ...asRecord(page.parameterMap), categoryId },
+      pageNo: page.pageNo || previous.pageNo,
+      pageSize: page.pageSize || previous.pageSize,
+      totalCount: page.totalCount,
+      parameterMap: { ...previous.parameterMap, ...page.parameterMap, categoryId },
     };
     s.pAppPage.parameterMap.categoryId = categoryId;
     s.brandsPage = brands;
     this.markChosenCategory();
     const chosen = brands.findIndex((b) => this.isBrandChosen(b.id));
     s.brandIndex = chosen < 0 ? 0 : chosen + 1;
-    await this.loadModels(generation);
-  }
-
-  private async loadModels(generation: number): Promise<void> {
-    const s = this.state;
-    const r = await this.ctx.api.getSubSearch(plainCopy(s.pAppPage));
-    if (generation !== this.generation || !r.ok) return;
-    const body = bodyOf(r);
-    if (!isSuccessful(body)) {
-      s.showBottom = true;
-      s.imagepopup = true;
-      this.ctx.util.loadingToast(errorMessageOf(body) || END_MARK);
-      return;
-    }
-    const page = asRecord(asRecord(body).data);
-    // A page without a list is not a page: the list stays as it was.
-    if (!Array.isArray(page.result)) return;
-    const models = asRecords(page.result).map(readModel);
-    if (asNumber(page.pageNo, 1) > 1) s.productPage.push(...models);
-    else s.productPage = models;
-    s.showBottom = false;
-    s.imagepopup = false;
+    await this.models.first();
   }
 
   private async loadOwnModel(): Promise<void> {
     const r = await this.ctx.api.getModelQuery({ name: this.ctx.global.model, modelId: this.ctx.global.modelId });
-    const body = bodyOf(r);
-    if (!isSuccessful(body)) return;
-    const model = readModel(asRecord(asRecord(body).data));
-    if (model.id === '' || this.ownCardDismissed) return;
+    const model = r.ok ? r.value : null;
+    if (!model || model.id === '' || this.ownCardDismissed) return;
     this.state.currentProduct = model;
     this.state.currentProductStatus = true;
   }
 
   // ------------------------------------------------------------ helpers
 
-  /** Without categories or brands there is nothing to browse: the photo inquiry is the way on. */
-  private catalogueRefused(body: unknown): void {
-    this.ctx.util.loadingToast(errorMessageOf(body) || REFUSED_TEXT);
+  /**
+   * Without categories or brands there is nothing to browse: the photo inquiry is the way on. When
+   * no answer came at all the person stays, told that the network failed (the plain request is silent).
+   */
+  private catalogueFailed(failure: Failure): void {
+    if (isOffline(failure)) {
+      this.ctx.toasts.showToast(OFFLINE_TEXT, 'error');
+      return;
+    }
+    this.ctx.toasts.loadingToast(messageOf(failure) || BUSY_TEXT);
     this.openPhotoInquiry();
   }
 
@@ -325,11 +280,6 @@ export class CategoryScreen implements ScreenController {
     this.ownCardDismissed = true;
     this.state.currentProductStatus = false;
   }
-}
-
-/** The body of a plain operation's answer; undefined when no answer came. */
-function bodyOf(r: Result<unknown, unknown>): unknown {
-  return r.ok ? asRecord(r.value).data : undefined;
 }
 
 /** A request record detached from the screen's state, so the request sees the values of now. */

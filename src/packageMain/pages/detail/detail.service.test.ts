@@ -6,7 +6,6 @@ import { buildService, type Service } from '../../../../service/app';
 import { MODELS, QUESTIONNAIRES } from '../../../../service/catalogue/data';
 import { createTestCore, openScreen } from '../../../app/testing';
 import { loopbackHandler } from '../../../platform/memory';
-import { asRecord } from '../../../utils/read';
 import { createScreen, type DetailScreen } from './detail';
 
 const PATH = 'packageMain/pages/detail/detail';
@@ -70,9 +69,7 @@ describe('valuation against the stand-in service', () => {
     expect(sn).not.toBe('');
 
     const info = await core.api.getInquiryInfo({ sn });
-    const body = asRecord(info.ok ? info.value.data : undefined);
-    expect(body.successful).toBe(true);
-    expect(asRecord(body.data).amount).toBe(expectedQuotation(12));
+    expect(info.ok && info.value.amount).toBe(expectedQuotation(12));
     expect(platform.ui.toasts()).toEqual(['评估中']);
   });
 });

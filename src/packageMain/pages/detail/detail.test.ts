@@ -139,6 +139,34 @@ describe('valuation page: answering', () => {
     expect(visibleSorts(page)).toEqual([0, 1, 2, 3]);
   });
 
+  it('rounds the progress down: 2 of 3 steps is 66 %, not 67 %', async () => {
+    // Four single-choice questions: the figure is process / 3, where rounding to nearest differs.
+    const model = phone();
+    const single = (sort: number, id: number): Raw => ({ sort, type: 0, title: `问${sort}`, choix: [opt(id, '是')] });
+    model.attribute = [single(0, 201), single(1, 202), single(2, 203), single(3, 204)];
+    const { page } = await open(model);
+    const figures: string[] = [];
+    for (const q of [0, 1, 2, 3]) {
+      page.chooseOption(q, 0);
+      figures.push(header(page));
+    }
+    expect(figures).toEqual(['1/4 0%', '2/4 33%', '3/4 66%', '4/4 100%']);
+  });
+
+  it('without any single-choice question shows every question and the price button once all are answered', async () => {
+    const model = phone();
+    model.attribute = (model.attribute as Raw[]).slice(3);
+    const { platform, page, priceRequests } = await open(model);
+    expect([visibleSorts(page), page.showsPriceButton]).toEqual([[3, 4], false]);
+    page.chooseOption(0, 1);
+    expect([page.state.coverWidthor, page.showsPriceButton]).toEqual([50, false]);
+    page.chooseOption(1, 0);
+    expect([page.state.coverWidthor, page.showsPriceButton]).toEqual([100, true]);
+    page.requestPrice();
+    await platform.clock.advance(0);
+    expect(priceRequests.map((r) => r.units)).toEqual(['132;141']);
+  });
+
   it('refuses the account-lock option with a dialog and changes nothing', async () => {
     const { platform, page } = await open();
     page.chooseOption(0, 0);

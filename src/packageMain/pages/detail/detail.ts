@@ -3,17 +3,16 @@
 // answers. The price itself is never worked out here.
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
-import type { TimerId } from '../../../platform/types';
-import { asRecord, asText, errorMessageOf, isSuccessful } from '../../../utils/read';
-import type { Result } from '../../../utils/result';
+import { BUSY_TEXT, OFFLINE_TEXT } from '../../../utils/http/request';
+import { isOffline, messageOf, type Failure } from '../../../utils/result';
+import { ScreenTimers } from '../../../utils/screen-timers';
+import { STORAGE_KEYS } from '../../../utils/storage-keys';
 import {
   chosenUnits,
   defaultUnits,
   lastSingleIndex,
   normalQuestions,
   onePriceQuestions,
-  readExplanation,
-  readModel,
   type Explanation,
   type ModelRecord,
   type Option,
@@ -22,13 +21,8 @@ import {
 
 export const ACCOUNT_LOCK_TEXT = '根据法律法规未解除帐户锁的手机无法回收，请解除后估价，谢谢！';
 export const ONE_PRICE_LINES = ['机器外观、屏幕外观、显示完美', '无拆无修无进水，功能一切正常？', '是的，可一口价回收'];
-/** Shown when no answer came at all; the plain request shows nothing itself. */
-export const NO_ANSWER_TEXT = '网络开小差了';
-/** Shown when the server refused without saying why, or answered a shape the page cannot use. */
-export const REFUSED_TEXT = '系统繁忙！';
 
 const SUBMIT_PATH = '/packageMain/pages/inquiry/submit?sn=';
-const RECENT_MODELS_KEY = 'searchProduct';
 const RECENT_MODELS_LIMIT = 8;
 const SCROLL_DELAY_MS = 500;
 const SCROLL_ANIMATION_MS = 300;
@@ -53,13 +47,14 @@ export interface DetailState {
 
 export class DetailScreen implements ScreenController {
   readonly state: DetailState;
-  private readonly timers = new Set<TimerId>();
+  private readonly timers: ScreenTimers;
   private shownOnce = false;
   private pricing = false;
   /** Index of the last single-choice question of `Attributes`, kept with the list it describes. */
   private lastSingle = -1;
 
   constructor(private readonly ctx: ScreenContext) {
+    this.timers = new ScreenTimers(ctx.platform.clock);
     this.state = ctx.platform.reactive<DetailState>({
       productId: '',
       products: null,
@@ -81,10 +76,10 @@ export class DetailScreen implements ScreenController {
 
   onLoad(query: Query): void {
     this.state.productId = query.id ?? '';
-    this.ctx.util.loadingToast('加载中');
+    this.ctx.toasts.loadingToast('加载中');
     // An empty id would put an empty entry into the recent list.
     if (this.state.productId !== '')
-      this.ctx.util.Valuationorder(RECENT_MODELS_KEY, RECENT_MODELS_LIMIT, this.state.productId);
+      this.ctx.recent.Valuationorder(STORAGE_KEYS.searchProduct, RECENT_MODELS_LIMIT, this.state.productId);
     void this.loadModel(true);
   }
 
@@ -99,7 +94,6 @@ export class DetailScreen implements ScreenController {
   }
 
   onUnload(): void {
-    for (const id of this.timers) this.ctx.platform.clock.clearTimeout(id);
     this.timers.clear();
   }
 
@@ -179,7 +173,7 @@ export class DetailScreen implements ScreenController {
 
   requestPrice(): void {
     if (!this.state.disabledss || this.pricing) return;
-    this.ctx.util.successToast('评估中');
+    this.ctx.toasts.successToast('评估中');
     void this.sendPrice(chosenUnits(this.state.Attributes));
   }
 
@@ -199,7 +193,7 @@ export class DetailScreen implements ScreenController {
     s.progressbarbg = 0;
     const kept = onePriceQuestions(attribute);
     if (kept.length === 0) {
-      this.ctx.util.successToast('评估中');
+      this.ctx.toasts.successToast('评估中');
       void this.sendPrice(defaultUnits(attribute)).then((opened) => {
         // The normal questionnaire is still under the dialog; without a price it must send as one.
         if (!opened) s.fixation = 0;
@@ -214,13 +208,12 @@ export class DetailScreen implements ScreenController {
 
   private async loadModel(first: boolean): Promise<void> {
     const r = await this.ctx.api.getSubProductDetails({ productId: this.state.productId });
-    if (first) this.ctx.util.hideLoading();
-    const body = bodyOf(r);
-    const model = isSuccessful(body) ? readModel(asRecord(body).data) : null;
-    if (!model) {
-      this.ctx.util.showToast(r.ok ? errorMessageOf(body) || REFUSED_TEXT : NO_ANSWER_TEXT, 'error');
+    if (first) this.ctx.toasts.hideLoading();
+    if (!r.ok) {
+      this.ctx.toasts.showToast(failureText(r.error), 'error');
       return;
     }
+    const model = r.value;
     this.state.products = model;
     this.prepareNormal(model);
     this.ctx.page.setTitle(model.name);
@@ -241,6 +234,8 @@ export class DetailScreen implements ScreenController {
 
   private setQuestions(list: Question[]): void {
     this.lastSingle = lastSingleIndex(list);
+    // Without a single-choice question there is no chain of answers to open the others: all show.
+    if (this.lastSingle < 0) for (const q of list) q.selects = true;
     this.state.Attributes = list;
     this.state.progressbarcover = this.lastSingle + 1;
   }
@@ -261,6 +256,7 @@ export class DetailScreen implements ScreenController {
   private advance(): void {
     const s = this.state;
     const n = this.lastSingle;
+    if (n < 0) return this.advanceWithoutSingles();
     const c = s.Attributes.length - 1;
     if (n > 0) {
       const percent = Math.floor((s.process / n) * 100);
@@ -272,6 +268,19 @@ export class DetailScreen implements ScreenController {
     s.progressbarbg = s.process + 1;
     if (c - n > 1 && s.process === n) s.Attributes[c]!.selects = true;
     if (s.process === n) s.disabledss = true;
+  }
+
+  /**
+   * A questionnaire of multiple-choice questions only: the progress is the share of questions with
+   * a chosen option, and the price button appears once every question has one.
+   */
+  private advanceWithoutSingles(): void {
+    const s = this.state;
+    const total = s.Attributes.length;
+    const answered = s.Attributes.filter((q) => q.choix.some((o) => o.selectLabel)).length;
+    s.coverWidthor = total === 0 ? 0 : Math.floor((answered / total) * 100);
+    s.progressbarbg = answered;
+    if (total > 0 && answered === total) s.disabledss = true;
   }
 
   private scheduleScroll(tapped: Question): void {
@@ -289,11 +298,7 @@ export class DetailScreen implements ScreenController {
     const width = this.ctx.global.screenWidth;
     if (!width) return;
     const pixels = (units * width) / 750;
-    const id = this.ctx.platform.clock.setTimeout(() => {
-      this.timers.delete(id);
-      this.ctx.page.scrollTo(pixels, SCROLL_ANIMATION_MS);
-    }, SCROLL_DELAY_MS);
-    this.timers.add(id);
+    this.timers.after(SCROLL_DELAY_MS, () => this.ctx.page.scrollTo(pixels, SCROLL_ANIMATION_MS));
   }
 
   /** Sends the price request; resolves true when the submission page was opened. */
@@ -309,15 +314,14 @@ export class DetailScreen implements ScreenController {
     this.ctx.lists.setrestoration();
     const r = await pending;
     this.pricing = false;
-    if (!r.ok) {
-      this.ctx.util.hideLoading();
-      this.ctx.util.showToast(NO_ANSWER_TEXT, 'error');
+    if (!r.ok && isOffline(r.error)) {
+      this.ctx.toasts.hideLoading();
+      this.ctx.toasts.showToast(OFFLINE_TEXT, 'error');
       return false;
     }
-    const body = bodyOf(r);
-    const sn = isSuccessful(body) ? asText(asRecord(asRecord(body).data).sn) : '';
+    const sn = r.ok ? r.value.sn : '';
     if (sn === '') {
-      this.ctx.util.loadingToast(errorMessageOf(body) || REFUSED_TEXT);
+      this.ctx.toasts.loadingToast((r.ok ? '' : messageOf(r.error)) || BUSY_TEXT);
       return false;
     }
     void this.ctx.nav.open(SUBMIT_PATH + encodeURIComponent(sn));
@@ -327,16 +331,18 @@ export class DetailScreen implements ScreenController {
   private async explain(imgId: string): Promise<void> {
     if (imgId === '') return;
     const r = await this.ctx.api.getQueryImg({ id: imgId });
-    const body = bodyOf(r);
-    if (!isSuccessful(body)) return;
-    this.state.explain = readExplanation(asRecord(body).data);
+    if (!r.ok) return;
+    this.state.explain = r.value;
     this.state.showExplain = true;
   }
 }
 
-/** The body of a plain operation's answer; undefined when no answer came. */
-function bodyOf(r: Result<unknown, unknown>): unknown {
-  return r.ok ? asRecord(r.value).data : undefined;
+/**
+ * What a failed request tells the person: the network when nothing came (the plain request is
+ * silent), else the service's message, or the busy text when it gave none or an unusable answer.
+ */
+function failureText(failure: Failure): string {
+  return isOffline(failure) ? OFFLINE_TEXT : messageOf(failure) || BUSY_TEXT;
 }
 
 export const createScreen: ScreenFactory = (ctx) => new DetailScreen(ctx);

@@ -15,7 +15,7 @@ export interface FullProps {
 
 export const ACCURACY_LINE = '选择结果与实际相符，收款速度提升30%';
 /** The app's own picture for a model picture that does not load. */
-export const NO_MODEL_PICTURE = 'static/images/nomodel.svg';
+export const NO_MODEL_PICTURE = '/static/images/nomodel.png';
 
 /** "3/12". */
 export function counterText(p: Pick<FullProps, 'number' | 'maxNumber'>): string {

@@ -137,6 +137,16 @@ describe('search: typing', () => {
     expect(sent(platform, '/order/search/query')).toHaveLength(2);
   });
 
+  it('trims the keyword: spaces alone send nothing and stay on the start view', async () => {
+    const { platform, page } = await open();
+    page.onInput('   ');
+    await platform.clock.advance(0);
+    expect([page.state.switchover, sent(platform, '/order/search/query')]).toEqual([View.Start, []]);
+    page.onInput('  ip ');
+    await platform.clock.advance(0);
+    expect(sent(platform, '/order/search/query').map((r) => (r.parameterMap as Raw).keyword)).toEqual(['ip']);
+  });
+
   it('shows the answer to the latest keyword even when an earlier one answers last', async () => {
     const { platform, page } = await open({
       over: (p) => ({

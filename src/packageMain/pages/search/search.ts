@@ -2,8 +2,9 @@
 // recent quotations, the recently valued models, the hot models and the hot brands.
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
-import { asRecord, asRecords, asText, isSuccessful, sameCode, type Rec } from '../../../utils/read';
-import type { Result } from '../../../utils/result';
+import { sameCode, type Rec } from '../../../utils/read';
+import type { Id } from '../../../utils/readers/fields';
+import { STORAGE_KEYS } from '../../../utils/storage-keys';
 
 export const MAX_KEYWORD_LENGTH = 100;
 export const PLACEHOLDER = '搜索机器型号，回收款到帐快';
@@ -12,13 +13,12 @@ export const ADVICE = '尽量减少关键词数量，扩大搜索范围，如“
 const DETAIL_PATH = '/packageMain/pages/detail/detail?id=';
 const SUBMIT_PATH = '/packageMain/pages/inquiry/submit?sn=';
 const HOME_PATH = '/pages/index/index';
-const RECENT_MODELS_KEY = 'searchProduct';
 
 /** `switchover`: which of the three views shows. */
 export const View = { Start: 0, Results: 1, NotFound: 2 } as const;
 export type View = (typeof View)[keyof typeof View];
 
-export type Id = number | string;
+export type { Id };
 
 export interface FoundModel {
   id: Id;
@@ -58,10 +58,6 @@ export interface SearchState {
   cart: Quotation[];
   hAppPage: HotModel[];
   bAppPage: HotBrand[];
-}
-
-function readId(v: unknown): Id {
-  return typeof v === 'number' && Number.isFinite(v) ? v : asText(v);
 }
 
 export class SearchScreen implements ScreenController {
@@ -118,8 +114,10 @@ export class SearchScreen implements ScreenController {
   // ------------------------------------------------------------ handlers
 
   onInput(value: string): void {
-    const keyword = value.slice(0, MAX_KEYWORD_LENGTH);
-    this.state.inputValue = keyword;
+    const typed = value.slice(0, MAX_KEYWORD_LENGTH);
+    this.state.inputValue = typed;
+    // Spaces around a keyword find nothing more; spaces alone are no keyword at all.
+    const keyword = typed.trim();
     if (keyword === '') this.backToStart();
     else void this.search(keyword);
   }
@@ -135,7 +133,7 @@ export class SearchScreen implements ScreenController {
 
   /** The trash mark beside "最近搜索". */
   clearRecentModels(): void {
-    this.ctx.platform.storage.remove(RECENT_MODELS_KEY);
+    this.ctx.platform.storage.remove(STORAGE_KEYS.searchProduct);
     this.recordSeq++;
     this.state.record = [];
   }
@@ -165,7 +163,7 @@ export class SearchScreen implements ScreenController {
 
   /** "一键发图报价". */
   photoInquiry(): void {
-    this.ctx.util.progress();
+    this.ctx.routes.progress();
   }
 
   // ------------------------------------------------------------ steps
@@ -185,38 +183,21 @@ export class SearchScreen implements ScreenController {
     const r = await this.ctx.api.getQuery({ pageNo: 1, pageSize: 20, parameterMap: { keyword } });
     if (seq !== this.searchSeq) return;
     const s = this.state;
-    if (!r.ok) {
-      s.switchover = View.NotFound;
-      return;
-    }
-    const body = bodyOf(r);
-    const page = asRecord(asRecord(body).data);
-    const found = asRecords(page.result).map((m) => ({
-      id: readId(m.id),
-      name: asText(m.name),
-      priceShow: asText(m.priceShow),
-    }));
+    const found = r.ok ? r.value.result.map((m) => ({ id: m.id, name: m.name, priceShow: m.priceShow })) : [];
     s.products = found;
-    s.resultParameters = asRecord(page.parameterMap);
+    s.resultParameters = r.ok ? r.value.parameterMap : {};
     // Nothing found is said plainly, with the photo inquiry as the way on.
-    s.switchover = isSuccessful(body) && found.length > 0 ? View.Results : View.NotFound;
+    s.switchover = found.length > 0 ? View.Results : View.NotFound;
   }
 
   private async loadHotBrands(): Promise<void> {
     const r = await this.ctx.api.getSelectBrandsByPage({ pageNo: 1, pageSize: 8, parameterMap: { categoryId: 1 } });
-    const list = resultOf(r);
-    if (list) this.state.bAppPage = list.map((b) => ({ name: asText(b.name) })).filter((b) => b.name !== '');
+    if (r.ok) this.state.bAppPage = r.value.result.map((b) => ({ name: b.name })).filter((b) => b.name !== '');
   }
 
   private async loadHotModels(): Promise<void> {
     const r = await this.ctx.api.getHot({ pageNo: 1, pageSize: 20, parameterMap: {} });
-    const list = resultOf(r);
-    if (list)
-      this.state.hAppPage = list.map((m) => ({
-        id: readId(m.id),
-        productId: readId(m.productId),
-        name: asText(m.name),
-      }));
+    if (r.ok) this.state.hAppPage = r.value.result.map((m) => ({ id: m.id, productId: m.productId, name: m.name }));
   }
 
   private async loadRecentModels(ids: string[] | undefined): Promise<void> {
@@ -225,13 +206,7 @@ export class SearchScreen implements ScreenController {
     if (!ids || ids.length === 0) return;
     const r = await this.ctx.api.getRecord({ productId: ids.join(',') });
     if (seq !== this.recordSeq) return;
-    const body = bodyOf(r);
-    const data = asRecord(body).data;
-    this.state.record = isSuccessful(body)
-      ? asRecords(data)
-          .map((m) => ({ id: readId(m.id), name: asText(m.name) }))
-          .filter((m) => m.id !== '')
-      : [];
+    this.state.record = r.ok ? r.value.map((m) => ({ id: m.id, name: m.name })).filter((m) => m.id !== '') : [];
   }
 
   private loadQuotations(): void {
@@ -241,12 +216,7 @@ export class SearchScreen implements ScreenController {
       return;
     }
     void this.ctx.api.getCart({ sn: sns.join(',') }).then((r) => {
-      const body = bodyOf(r);
-      const data = asRecord(body).data;
-      if (!isSuccessful(body) || !Array.isArray(data)) return;
-      this.state.cart = asRecords(data)
-        .map((q) => ({ sn: asText(q.sn), name: asText(q.name), amount: asText(q.amount) }))
-        .filter((q) => q.sn !== '');
+      if (r.ok) this.state.cart = r.value.map((q) => ({ sn: q.sn, name: q.name, amount: q.amountText }));
     });
   }
 
@@ -264,18 +234,6 @@ export class SearchScreen implements ScreenController {
       bhvDetail: s.inputValue,
     });
   }
-}
-
-/** The body of a plain operation's answer; undefined when no answer came. */
-function bodyOf(r: Result<unknown, unknown>): unknown {
-  return r.ok ? asRecord(r.value).data : undefined;
-}
-
-/** The `result` list of a successful page answer, or undefined when there is none to show. */
-function resultOf(r: Result<unknown, unknown>): Rec[] | undefined {
-  const body = bodyOf(r);
-  const result = asRecord(asRecord(body).data).result;
-  return isSuccessful(body) && Array.isArray(result) ? asRecords(result) : undefined;
 }
 
 export const createScreen: ScreenFactory = (ctx) => new SearchScreen(ctx);

@@ -1,18 +1,18 @@
 // Build time: the requests the entry screen sends the moment the client starts, found by starting
-// the real client on the memory runtime. The page sends them early (./early); the service still
-// answers every one of them at run time. The build loads this module through a Vite server of its
-// own (vite.config.ts), which also resolves the screens' module paths below.
+// the real client on the memory runtime. The page sends them early (src/platform/web/early.ts);
+// the service still answers every one of them at run time. The build loads this module through a
+// Vite server of its own (vite.config.ts), which also resolves the screens' module paths below.
 
-import { createCore, start } from '../../app/boot';
-import type { ScreenFactory, ScreenResolver } from '../../app/core';
-import { APP_SETTINGS } from '../../app/registry';
-import { readSettings, type Settings } from '../../app/settings';
-import { createMemoryPlatform, flushMicrotasks, hang } from '../memory';
-import type { SystemInfo } from '../types';
-import { earlyKey } from './early';
-import { planFetch, type FetchPlan } from './http';
+import { createCore, start } from '../src/app/boot';
+import type { ScreenFactory, ScreenResolver } from '../src/app/core';
+import { APP_SETTINGS } from '../src/app/registry';
+import { readSettings, type Settings } from '../src/app/settings';
+import { createMemoryPlatform, flushMicrotasks, hang } from '../src/platform/memory';
+import type { SystemInfo } from '../src/platform/types';
+import { earlyKey } from '../src/platform/web/early';
+import { planFetch, type FetchPlan } from '../src/platform/web/http';
 
-export { earlyScript } from './early';
+export { earlyScript } from '../src/platform/web/early';
 
 export interface EarlyPlanOptions {
   settings: Settings;

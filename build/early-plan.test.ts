@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { ScreenFactory } from '../../app/core';
-import { APP_SETTINGS } from '../../app/registry';
-import { readSettings } from '../../app/settings';
+import type { ScreenFactory } from '../src/app/core';
+import { APP_SETTINGS } from '../src/app/registry';
+import { readSettings } from '../src/app/settings';
 import { planEarlyFetches, planForBuild } from './early-plan';
 
 describe('the early plan', () => {
