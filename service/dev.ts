@@ -1,16 +1,26 @@
 // Development routes, for tests and demos on one machine only: the last SMS code of a number (the
 // stand-in has no SMS provider) and ageing a user's sessions (to reach the renewal window without
-// waiting hours). They answer loopback callers only and are off in production settings.
+// waiting hours). They answer loopback callers only, addressed by a loopback name (so a page of
+// another site cannot reach them by pointing its own name at 127.0.0.1), and are off in production
+// settings.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from './context';
 import type { SmsOutbox } from './auth/outbox';
+import { fromAnotherSite } from './http';
 import { MOBILE_PATTERN } from './users/mobile';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
   return plain === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(plain);
+}
+
+/** Whether a Host header names this machine's loopback: localhost, 127.x.x.x or [::1], any port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const name = host.toLowerCase().replace(/:\d+$/, '');
+  return name === 'localhost' || name.endsWith('.localhost') || name === '[::1]' || isLoopback(name);
 }
 
 function field(source: unknown, name: string): unknown {
@@ -21,7 +31,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext, out
   app.register(async (dev) => {
     dev.addHook('onRequest', async (req: FastifyRequest, reply) => {
       void reply.header('cache-control', 'no-store');
-      if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ error: 'loopback only' });
+      if (!isLoopback(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host) || fromAnotherSite(req))
+        return reply.code(403).send({ error: 'loopback only' });
     });
 
     dev.get('/__dev/sms', async (req, reply) => {

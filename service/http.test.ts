@@ -2,7 +2,7 @@ import Fastify from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { RouteInput, ServiceContext } from './context';
 import { success } from './envelope';
-import { BadInput, createDefine, int, intList, pageInput, record, text } from './http';
+import { BadInput, MESSAGES, createDefine, int, intList, pageInput, record, text } from './http';
 
 // A frame on a bare instance: the token "good" is a user, "old" an expired one, anything else unknown.
 const app = Fastify();
@@ -176,5 +176,37 @@ describe('field readers', () => {
     });
     refuses(() => pageInput({ pageNo: 0 }));
     refuses(() => pageInput({ pageSize: 1000 }));
+  });
+});
+
+describe('requests from pages of other sites', () => {
+  const echo = (headers: Record<string, string>, payload = '{"a":1}') =>
+    app.inject({ method: 'POST', url: '/success/echo', payload, headers: { authorization: 'good', ...headers } });
+
+  it.each([
+    ['JSON sent as text/plain from another origin', { 'content-type': 'text/plain', origin: 'https://evil.example' }],
+    ['JSON from another origin', { 'content-type': 'application/json', origin: 'https://evil.example' }],
+    ['a form from a sandboxed page', { 'content-type': 'application/x-www-form-urlencoded', origin: 'null' }],
+    ['JSON the browser marks cross-site', { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' }],
+    ['JSON from the same host on another port', { 'content-type': 'application/json', origin: 'http://localhost:81' }],
+  ])('refuses %s before the operation runs', async (_what, headers) => {
+    seen = null;
+    const res = await echo(headers);
+    expect(res.statusCode).toBe(403);
+    expect(res.json()).toMatchObject({ successful: false, errorMessage: MESSAGES.crossSite });
+    expect(seen).toBeNull();
+  });
+
+  it('refuses a body of a type the client never sends, even from its own origin', async () => {
+    seen = null;
+    const res = await echo({ 'content-type': 'text/plain', origin: 'http://localhost:80' });
+    expect(res.json()).toMatchObject({ successful: false, errorMessage: MESSAGES.malformed });
+    expect(seen).toBeNull();
+  });
+
+  it('accepts the client’s own page and callers that name no origin', async () => {
+    expect((await echo({ 'content-type': 'application/json', origin: 'http://localhost:80' })).json().data).toBe(7);
+    expect((await echo({ 'content-type': 'application/json', 'sec-fetch-site': 'same-origin' })).json().data).toBe(7);
+    expect((await echo({ 'content-type': 'application/json' })).json().data).toBe(7);
   });
 });

@@ -4,7 +4,7 @@
 // would hide the service's message or leave the caller waiting.
 
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { EnvelopeKind, RouteSpec, ServiceContext, SignedInUser } from './context';
+import type { Define, EnvelopeKind, RouteDef, ServiceContext, SignedInUser } from './context';
 import { codeError, codeExpired, refusal } from './envelope';
 
 /** Largest request body accepted; larger ones are refused before they are read in full. */
@@ -16,6 +16,8 @@ export const MESSAGES = {
   malformed: '请求格式有误',
   tooLarge: '请求内容过大',
   busy: '系统繁忙，请稍后再试',
+  tooMany: '操作过于频繁，请稍后再试',
+  crossSite: '请求来源不被接受',
 } as const;
 
 /** A refusal of the caller's input; its message is shown to the user as it stands. */
@@ -72,7 +74,8 @@ function parseJson(text: string): unknown {
 function parseForm(text: string): unknown {
   const trimmed = text.trim();
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) return parseJson(trimmed);
-  const out: Fields = {};
+  // Field names come from outside: a record without a prototype keeps "__proto__" or "toString" as fields.
+  const out: Fields = Object.create(null) as Fields;
   for (const [key, value] of new URLSearchParams(text)) if (!(key in out)) out[key] = value;
   return out;
 }
@@ -110,13 +113,11 @@ function installFrame(app: FastifyInstance): void {
       done(err as Error, undefined);
     }
   });
-  // Anything else (text/plain, a missing type) is read as JSON when it is JSON, else ignored.
+  // The client sends JSON or form bodies only. Any other type (text/plain above all, which a page
+  // of another site may post without asking) is refused unless it carries nothing.
   app.addContentTypeParser('*', options, (_req, body, done) => {
-    try {
-      done(null, parseJson(String(body)));
-    } catch {
-      done(null, undefined);
-    }
+    if (String(body).trim() === '') done(null, undefined);
+    else done(Object.assign(new Error(MESSAGES.malformed), { statusCode: 415, code: 'REVO_BAD_TYPE' }), undefined);
   });
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const answer = errorAnswer(err, req.routeOptions.config?.envelope, req);
@@ -124,9 +125,37 @@ function installFrame(app: FastifyInstance): void {
   });
 }
 
+/**
+ * Whether a request comes from a page of another site: its Origin names another host than the one
+ * it was sent to, or is "null" (a sandboxed or local page), or the browser says it is cross-site.
+ * The client's own page is same-origin; tools and the memory runtime send no Origin at all.
+ */
+export function fromAnotherSite(req: FastifyRequest): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site === 'cross-site' || site === 'same-site') return true;
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  if (origin === 'null') return true;
+  try {
+    const from = new URL(origin);
+    // Read the Host under the origin's scheme, so a default port written out or left off compares equal.
+    return new URL(`${from.protocol}//${req.headers.host ?? ''}`).host !== from.host;
+  } catch {
+    return true;
+  }
+}
+
+function crossSiteGuard(kind: EnvelopeKind) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!fromAnotherSite(req)) return;
+    void reply.code(403).header('cache-control', 'no-store').send(refuse(kind, MESSAGES.crossSite));
+    return reply;
+  };
+}
+
 /** Query values as texts; of a repeated key the first value counts. */
 function queryRecord(query: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
+  const out = Object.create(null) as Record<string, string>;
   if (!isRecord(query)) return out;
   for (const [key, value] of Object.entries(query)) {
     const first = Array.isArray(value) ? value[0] : value;
@@ -135,36 +164,44 @@ function queryRecord(query: unknown): Record<string, string> {
   return out;
 }
 
+/** The token as the client sends it: raw, in "Authorization"; "" without one. */
+export function requestToken(req: FastifyRequest): string {
+  const raw = req.headers.authorization;
+  return typeof raw === 'string' ? raw.trim() : '';
+}
+
 /**
  * The function route modules register their operations with: fields from the query and the body,
- * the token check of `spec.auth`, and every failure turned into the route's refusal.
+ * the token check of `def.auth`, and every failure turned into the route's refusal.
  */
-export function createDefine(app: FastifyInstance, ctx: ServiceContext): (spec: RouteSpec) => void {
+export function createDefine(app: FastifyInstance, ctx: ServiceContext): Define {
   installFrame(app);
-  return (spec: RouteSpec) => {
+  return (def: RouteDef) => {
     app.route({
-      method: spec.method,
-      url: spec.path,
-      config: { envelope: spec.envelope },
+      method: def.method,
+      url: def.path,
+      config: { envelope: def.envelope },
+      // Before the body is read: a refused request costs no parsing and counts against no limit.
+      onRequest: crossSiteGuard(def.envelope),
       handler: async (req: FastifyRequest, reply: FastifyReply) => {
         void reply.header('cache-control', 'no-store');
         let user: SignedInUser | null = null;
-        if (spec.auth !== 'none') {
+        if (def.auth !== 'none') {
           const found = ctx.authenticate(req);
           if (found.user) user = found.user;
-          else if (spec.auth === 'required') return refuseAuth(spec.envelope, found.expired);
+          else if (def.auth === 'required') return refuseAuth(def.envelope, found.expired);
         }
         const query = queryRecord(req.query);
         const body: unknown = req.body;
         const fields: Fields = { ...query, ...(isRecord(body) ? body : {}) };
         try {
-          const answer = await spec.handler({ fields, body, query, user, req });
-          if (answer === undefined) throw new Error(`no answer from ${spec.path}`);
+          const answer = await def.handler({ fields, body, query, user, token: requestToken(req), req });
+          if (answer === undefined) throw new Error(`no answer from ${def.path}`);
           return answer;
         } catch (err) {
-          if (err instanceof BadInput) return refuse(spec.envelope, err.message);
+          if (err instanceof BadInput) return refuse(def.envelope, err.message);
           req.log.error({ err }, 'operation failed');
-          return refuse(spec.envelope, MESSAGES.busy);
+          return refuse(def.envelope, MESSAGES.busy);
         }
       },
     });

@@ -4,6 +4,7 @@
 import { buildService } from './app';
 import { readServiceSettings } from './settings';
 import { clientBuilt } from './static';
+import { isLoopbackHost } from './dev';
 
 async function main(): Promise<void> {
   const read = readServiceSettings(process.env);
@@ -25,6 +26,15 @@ async function main(): Promise<void> {
   if (settings.clientDir && !clientBuilt(settings.clientDir))
     console.log(`The client in "${settings.clientDir}" is not built; run "npm run build". The API answers meanwhile.`);
   console.log(`Revo回收 running at http://${host.includes(':') ? `[${host}]` : host}:${port}/`);
+  // Reachable from other machines with the simulated sign-in on, the service lets anyone be anyone.
+  if (
+    settings.simulatedProviders &&
+    !isLoopbackHost(settings.host.includes(':') ? `[${settings.host}]` : settings.host)
+  )
+    console.warn(
+      'Simulated sign-in is on (SIMULATED_PROVIDERS): whoever reaches this address can sign in as any number. ' +
+        'Set NODE_ENV=production or SIMULATED_PROVIDERS=false before exposing it.',
+    );
 
   const stop = () => {
     service.close().then(

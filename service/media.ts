@@ -3,7 +3,8 @@
 
 import type { FastifyInstance } from 'fastify';
 
-export interface PictureSpec {
+/** What a generated picture shows: its label, its colour and its proportions. */
+export interface PictureDef {
   label: string;
   sub?: string;
   /** Colour hue, 0..360. */
@@ -84,14 +85,14 @@ function textLine(
 }
 
 /** An SVG picture: a gradient ground in the given hue, a device or an initial, and the label. */
-export function svgPicture(spec: PictureSpec): string {
-  const shape = spec.shape ?? 'device';
-  const width = spec.width ?? (shape === 'banner' ? 750 : 300);
-  const height = spec.height ?? 300;
-  const label = spec.label;
-  const sub = spec.sub ?? '';
+export function svgPicture(def: PictureDef): string {
+  const shape = def.shape ?? 'device';
+  const width = def.width ?? (shape === 'banner' ? 750 : 300);
+  const height = def.height ?? 300;
+  const label = def.label;
+  const sub = def.sub ?? '';
   const parts: string[] = [
-    defs(spec.hue),
+    defs(def.hue),
     `<rect width="${width}" height="${height}" fill="url(#bg)"/>`,
     decorations(width, height),
   ];
@@ -104,7 +105,7 @@ export function svgPicture(spec: PictureSpec): string {
       parts.push(
         textLine(sub, width * 0.07, height * 0.46 + size * 1.25, fitFont(sub, room, size * 0.5), 'start', 400, 0.9),
       );
-    parts.push(phone(width * 0.8, height * 0.52, height * 0.78, spec.hue));
+    parts.push(phone(width * 0.8, height * 0.52, height * 0.78, def.hue));
   } else if (shape === 'icon') {
     const r = Math.min(width, height) * 0.3;
     const cy = sub || label.length > 1 ? height * 0.42 : height / 2;
@@ -116,7 +117,7 @@ export function svgPicture(spec: PictureSpec): string {
     if (label.length > 1)
       parts.push(textLine(label, width / 2, height * 0.9, fitFont(label, width * 0.86, height * 0.13), 'middle', 600));
   } else {
-    parts.push(phone(width / 2, height * 0.42, height * 0.58, spec.hue));
+    parts.push(phone(width / 2, height * 0.42, height * 0.58, def.hue));
     parts.push(textLine(label, width / 2, height * 0.86, fitFont(label, width * 0.88, height * 0.09), 'middle', 600));
     if (sub)
       parts.push(
@@ -140,20 +141,29 @@ export function hueOf(name: string): number {
 }
 
 /**
+ * A lookup over a fixed table of pictures. Names come from the URL, so they are looked up in a
+ * map: a plain object would also answer "__proto__", "constructor" or "toString".
+ */
+export function pictureTable(table: Readonly<Record<string, PictureDef>>): (name: string) => PictureDef | undefined {
+  const byName = new Map(Object.entries(table));
+  return (name) => byName.get(name);
+}
+
+/**
  * Serves `prefix + "/" + name + ".svg"` for the names `lookup` knows; unknown names get a 404.
  * Pictures are generated, so the answer may be cached for a day.
  */
 export function servePictures(
   app: FastifyInstance,
   prefix: string,
-  lookup: (name: string) => PictureSpec | undefined,
+  lookup: (name: string) => PictureDef | undefined,
 ): void {
   app.get<{ Params: { name: string } }>(`${prefix}/:name.svg`, async (req, reply) => {
-    const spec = lookup(req.params.name);
-    if (!spec) return reply.code(404).type('text/plain; charset=utf-8').send('没有这张图片');
+    const def = lookup(req.params.name);
+    if (!def) return reply.code(404).type('text/plain; charset=utf-8').send('没有这张图片');
     return reply
       .type('image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')
-      .send(svgPicture(spec));
+      .send(svgPicture(def));
   });
 }

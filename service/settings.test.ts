@@ -34,10 +34,48 @@ describe('service settings', () => {
     });
   });
 
-  it('switches the development routes off in production unless asked', () => {
-    expect(readServiceSettings({ NODE_ENV: 'production' })).toMatchObject({ value: { devRoutes: false } });
-    expect(readServiceSettings({ NODE_ENV: 'production', DEV_ROUTES: '1' })).toMatchObject({
-      value: { devRoutes: true },
+  it('switches the development routes and the simulated providers off in production unless asked', () => {
+    expect(readServiceSettings({ NODE_ENV: 'production' })).toMatchObject({
+      value: { devRoutes: false, simulatedProviders: false },
+    });
+    expect(readServiceSettings({ NODE_ENV: 'production', DEV_ROUTES: '1', SIMULATED_PROVIDERS: 'on' })).toMatchObject({
+      value: { devRoutes: true, simulatedProviders: true },
+    });
+    expect(readServiceSettings({})).toMatchObject({ value: { devRoutes: true, simulatedProviders: true } });
+  });
+
+  it('reads the abuse limits and the transport time-outs', () => {
+    const read = readServiceSettings({
+      SMS_PER_CLIENT_MINUTE: '5',
+      SMS_PER_CLIENT_HOUR: '20',
+      SMS_TOTAL_MINUTE: '50',
+      SMS_TOTAL_HOUR: '500',
+      SMS_FREE_PER_CLIENT: '0',
+      WRITES_PER_CLIENT_MINUTE: '8',
+      WRITES_PER_CLIENT_HOUR: '80',
+      IDLE_TIMEOUT_S: '15',
+      HEADERS_TIMEOUT_S: '5',
+      REQUEST_TIMEOUT_S: '20',
+      KEEP_ALIVE_TIMEOUT_S: '4',
+      MAX_CONNECTIONS: '200',
+    });
+    expect(read).toEqual({
+      ok: true,
+      value: {
+        ...DEFAULT_SERVICE_SETTINGS,
+        smsPerClientMinute: 5,
+        smsPerClientHour: 20,
+        smsTotalMinute: 50,
+        smsTotalHour: 500,
+        smsFreePerClient: 0,
+        writesPerClientMinute: 8,
+        writesPerClientHour: 80,
+        idleTimeoutS: 15,
+        headersTimeoutS: 5,
+        requestTimeoutS: 20,
+        keepAliveTimeoutS: 4,
+        maxConnections: 200,
+      },
     });
   });
 
@@ -47,6 +85,10 @@ describe('service settings', () => {
     { SMS_PER_HOUR: '0' },
     { DEV_ROUTES: 'maybe' },
     { ACCESS_LIFETIME_S: '100', RENEW_LIFETIME_S: '50' },
+    { SIMULATED_PROVIDERS: 'sometimes' },
+    { MAX_CONNECTIONS: '0' },
+    { HEADERS_TIMEOUT_S: '30', REQUEST_TIMEOUT_S: '10' },
+    { WRITES_PER_CLIENT_MINUTE: '50', WRITES_PER_CLIENT_HOUR: '10' },
   ])('names the variable of a senseless value %o', (env) => {
     const read = readServiceSettings(env);
     expect(read.ok).toBe(false);

@@ -1,8 +1,14 @@
 // Settings of the stand-in service, from the environment. Every value has a default that suits a
-// developer's machine; production (NODE_ENV=production) switches the development routes off.
+// developer's machine; production (NODE_ENV=production) switches the development routes and the
+// simulated sign-in providers off.
 
 import type { ServiceSettings } from './context';
-import { fail, ok, type Result } from '../src/utils/result';
+
+/** The settings read, or the first wrong value named. */
+export type SettingsRead = { ok: true; value: ServiceSettings } | { ok: false; error: string };
+
+const ok = (value: ServiceSettings): SettingsRead => ({ ok: true, value });
+const fail = (error: string): SettingsRead => ({ ok: false, error });
 
 export const DEFAULT_SERVICE_SETTINGS: ServiceSettings = {
   dbPath: '.data/revo.sqlite',
@@ -15,8 +21,36 @@ export const DEFAULT_SERVICE_SETTINGS: ServiceSettings = {
   smsPerHour: 5,
   smsIntervalS: 60,
   smsCodeLifetimeS: 300,
+  smsPerClientMinute: 10,
+  smsPerClientHour: 30,
+  smsTotalMinute: 100,
+  smsTotalHour: 1000,
+  smsFreePerClient: 3,
+  writesPerClientMinute: 20,
+  writesPerClientHour: 200,
+  idleTimeoutS: 30,
+  headersTimeoutS: 10,
+  requestTimeoutS: 30,
+  keepAliveTimeoutS: 5,
+  maxConnections: 1000,
+  simulatedProviders: true,
   devRoutes: true,
   logger: true,
+  hostileContent: false,
+};
+
+/**
+ * The abuse limits of a test service: a test run signs many people in from one loopback address
+ * within a minute, which a real deployment sees only from an abuser. Tests of the limits set their own.
+ */
+export const ONE_ADDRESS_MANY_PEOPLE: Partial<ServiceSettings> = {
+  smsPerClientMinute: 100_000,
+  smsPerClientHour: 100_000,
+  smsTotalMinute: 100_000,
+  smsTotalHour: 100_000,
+  smsFreePerClient: 100_000,
+  writesPerClientMinute: 100_000,
+  writesPerClientHour: 100_000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -28,6 +62,18 @@ const NUMBERS: [keyof ServiceSettings, string, number, number][] = [
   ['smsPerHour', 'SMS_PER_HOUR', 1, 1000],
   ['smsIntervalS', 'SMS_INTERVAL_S', 0, 86400],
   ['smsCodeLifetimeS', 'SMS_CODE_LIFETIME_S', 1, 86400],
+  ['smsPerClientMinute', 'SMS_PER_CLIENT_MINUTE', 1, 100_000],
+  ['smsPerClientHour', 'SMS_PER_CLIENT_HOUR', 1, 100_000],
+  ['smsTotalMinute', 'SMS_TOTAL_MINUTE', 1, 100_000],
+  ['smsTotalHour', 'SMS_TOTAL_HOUR', 1, 1_000_000],
+  ['smsFreePerClient', 'SMS_FREE_PER_CLIENT', 0, 100_000],
+  ['writesPerClientMinute', 'WRITES_PER_CLIENT_MINUTE', 1, 100_000],
+  ['writesPerClientHour', 'WRITES_PER_CLIENT_HOUR', 1, 1_000_000],
+  ['idleTimeoutS', 'IDLE_TIMEOUT_S', 1, 3600],
+  ['headersTimeoutS', 'HEADERS_TIMEOUT_S', 1, 3600],
+  ['requestTimeoutS', 'REQUEST_TIMEOUT_S', 1, 3600],
+  ['keepAliveTimeoutS', 'KEEP_ALIVE_TIMEOUT_S', 1, 3600],
+  ['maxConnections', 'MAX_CONNECTIONS', 1, 1_000_000],
 ];
 
 const TEXTS: [keyof ServiceSettings, string][] = [
@@ -37,8 +83,10 @@ const TEXTS: [keyof ServiceSettings, string][] = [
 ];
 
 const FLAGS: [keyof ServiceSettings, string][] = [
+  ['simulatedProviders', 'SIMULATED_PROVIDERS'],
   ['devRoutes', 'DEV_ROUTES'],
   ['logger', 'LOG'],
+  ['hostileContent', 'HOSTILE_CONTENT'],
 ];
 
 function flag(raw: string): boolean | undefined {
@@ -49,9 +97,12 @@ function flag(raw: string): boolean | undefined {
 }
 
 /** The settings an environment describes, or the first variable whose value makes no sense. */
-export function readServiceSettings(env: Env): Result<ServiceSettings, string> {
+export function readServiceSettings(env: Env): SettingsRead {
   const out: Record<string, unknown> = { ...DEFAULT_SERVICE_SETTINGS };
-  if (env.NODE_ENV === 'production') out.devRoutes = false;
+  if (env.NODE_ENV === 'production') {
+    out.devRoutes = false;
+    out.simulatedProviders = false;
+  }
   for (const [key, name, min, max] of NUMBERS) {
     const raw = env[name];
     if (raw === undefined || raw.trim() === '') continue;
@@ -74,5 +125,12 @@ export function readServiceSettings(env: Env): Result<ServiceSettings, string> {
   const settings = out as unknown as ServiceSettings;
   if (settings.renewLifetimeS < settings.accessLifetimeS)
     return fail('RENEW_LIFETIME_S must not be shorter than ACCESS_LIFETIME_S');
+  // The whole request includes its headers; a shorter request time-out would make the other moot.
+  if (settings.requestTimeoutS < settings.headersTimeoutS)
+    return fail('REQUEST_TIMEOUT_S must not be shorter than HEADERS_TIMEOUT_S');
+  if (settings.smsPerClientHour < settings.smsPerClientMinute)
+    return fail('SMS_PER_CLIENT_HOUR must not be smaller than SMS_PER_CLIENT_MINUTE');
+  if (settings.writesPerClientHour < settings.writesPerClientMinute)
+    return fail('WRITES_PER_CLIENT_HOUR must not be smaller than WRITES_PER_CLIENT_MINUTE');
   return ok(settings);
 }

@@ -1,10 +1,11 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { serveClient } from './static';
+import { inlineScriptHashes, installSecurityHeaders, serveClient } from './static';
 
 const apps: ReturnType<typeof Fastify>[] = [];
 afterEach(async () => {
@@ -61,5 +62,42 @@ describe('the built client', () => {
     const css = await client().inject({ url: '/assets/core-abc123.css', headers: { 'accept-encoding': 'gzip' } });
     expect(css.headers['content-encoding']).toBe('gzip');
     expect(gunzipSync(css.rawPayload).toString()).toContain('.a{color:red}');
+  });
+});
+
+describe('security headers', () => {
+  const early = 'window.__early=[fetch("/order/appCommon/config")];';
+
+  function securedClient() {
+    const dir = builtClient();
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Revo回收</title><script>${early}</script>`);
+    rmSync(join(dir, 'index.html.br'));
+    const app = Fastify();
+    apps.push(app);
+    installSecurityHeaders(app, dir);
+    serveClient(app, dir);
+    app.get('/order/x', async () => ({ successful: true }));
+    return app;
+  }
+
+  it('let the page run scripts of its own origin and its own inline script only, unframed', async () => {
+    const app = securedClient();
+    for (const url of ['/', '/assets/core-abc123.js', '/order/x']) {
+      const res = await app.inject({ url });
+      expect(res.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+      const csp = String(res.headers['content-security-policy']);
+      const directives = Object.fromEntries(csp.split(';').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+      expect(directives['script-src']).toEqual(["'self'", inlineScriptHashes(`<script>${early}</script>`)[0]]);
+      expect(directives['frame-ancestors']).toEqual(["'none'"]);
+      expect(directives['connect-src']).toEqual(["'self'"]);
+      expect(csp).not.toMatch(/script-src[^;]*unsafe/);
+    }
+  });
+
+  it('hash exactly the inline scripts, not those loaded from a file', () => {
+    const html = `<script type="module" crossorigin src="./assets/a.js"></script><script>${early}</script><script> </script>`;
+    const hashes = inlineScriptHashes(html);
+    expect(hashes).toHaveLength(1);
+    expect(hashes[0]).toBe(`'sha256-${createHash('sha256').update(early).digest('base64')}'`);
   });
 });

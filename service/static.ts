@@ -1,22 +1,75 @@
 // Serves the built client next to the API, so one process on one port is the whole app. Hashed
 // build files never change under their name and are cached for a year; the page itself is
 // revalidated on every load so a new build shows at once. The build leaves brotli and gzip copies
-// of its text files (.br, .gz), sent as they are; anything else is compressed on the way.
+// of its text files (.br, .gz), sent as they are; anything else is compressed on the way. Every
+// answer carries the security headers, the page's Content-Security-Policy above all.
 
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
+import fastifyHelmet from '@fastify/helmet';
 
 const NOT_BUILT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>Revo回收</title></head>
-<body style="font-family:system-ui,sans-serif;padding:2em;line-height:1.6">
+<body>
 <h1>Revo回收</h1><p>客户端还没有构建。请运行 <code>npm start</code>（构建并启动），或先运行 <code>npm run build</code>。</p>
 <p>The client has not been built yet: run <code>npm start</code>, or <code>npm run build</code> first. The API works meanwhile.</p>
 </body></html>`;
 
 export function clientBuilt(dir: string): boolean {
   return existsSync(join(resolve(dir), 'index.html'));
+}
+
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi;
+
+/**
+ * The CSP sources of the page's inline scripts (the build puts the early-request code inline, so
+ * it runs before the client's files arrive): each allowed by its hash, nothing inline besides.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  return Array.from(html.matchAll(INLINE_SCRIPT), (m) => m[1] ?? '')
+    .filter((body) => body.trim() !== '')
+    .map((body) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+}
+
+function pageOf(dir: string | undefined): string {
+  if (!dir || !clientBuilt(dir)) return '';
+  try {
+    return readFileSync(join(resolve(dir), 'index.html'), 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The security headers of every answer: a Content-Security-Policy that runs scripts of this origin
+ * only (and the page's own inline scripts by hash), may not be framed and talks to this origin
+ * only; no content sniffing; no referrer. The page is read once, at start: a client rebuilt while
+ * the service runs loses only its early requests until the service restarts.
+ */
+export function installSecurityHeaders(app: FastifyInstance, clientDir: string | undefined): void {
+  void app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", ...inlineScriptHashes(pageOf(clientDir))],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'"],
+        // the captcha arrives as a data: picture, a picked photo is shown from a blob:
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: 'no-referrer' },
+  });
 }
 
 export function serveClient(app: FastifyInstance, dir: string): void {

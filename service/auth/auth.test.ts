@@ -2,12 +2,17 @@ import { inflateSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testService, type TestService } from '../testing';
 import { crc32, PNG_SIGNATURE } from './png';
-import { storeCaptcha } from './captcha';
+import { drawCaptcha, storeCaptcha } from './captcha';
+import { NO_VERIFIER } from './index';
+import { createLogOutbox } from './outbox';
+import { SMS_BUSY } from './send-limits';
 
 let svc: TestService;
 afterEach(() => svc?.close());
 
 const MOBILE = '13800138000';
+/** The client address of `inject` requests. */
+const HERE = '127.0.0.1';
 const send = (mobile: string, imgCode = '') =>
   svc.call('POST', '/order/appRegister/sendParam', { appName: 'APP', mobile, imgCode, type: 'register' });
 const login = (mobile: string, code: unknown) =>
@@ -46,6 +51,29 @@ describe('picture captcha', () => {
     const [width, height] = [ihdr.readUInt32BE(0), ihdr.readUInt32BE(4)];
     expect([ihdr[8], ihdr[9]]).toEqual([8, 2]);
     expect(inflateSync(chunks[1]!.data).length).toBe((width * 3 + 1) * height);
+  });
+
+  it('draws the same text differently every time, with ink across the whole picture', () => {
+    /** Darkness (0–255) of each pixel of one of our PNGs (RGB rows, each behind a filter byte), row by row. */
+    const darkness = (png: Buffer) => {
+      const chunks = pngChunks(png);
+      const width = chunks[0]!.data.readUInt32BE(0);
+      const raw = inflateSync(chunks[1]!.data);
+      const values: number[] = [];
+      for (let at = 0; at < raw.length; at += width * 3 + 1)
+        for (let x = 0; x < width; x++) {
+          const i = at + 1 + x * 3;
+          values.push(255 - (raw[i]! + raw[i + 1]! + raw[i + 2]!) / 3);
+        }
+      return { width, values };
+    };
+    const [a, b] = [darkness(drawCaptcha('AB7K')), darkness(drawCaptcha('AB7K'))];
+    const differing = a.values.filter((v, i) => Math.abs(v - b.values[i]!) > 60).length;
+    expect(differing / a.values.length).toBeGreaterThan(0.1);
+    for (let quarter = 0; quarter < 4; quarter++) {
+      const inQuarter = (i: number) => Math.floor(((i % a.width) * 4) / a.width) === quarter;
+      expect(a.values.filter((v, i) => v > 120 && inQuarter(i)).length).toBeGreaterThan(40);
+    }
   });
 
   it('refuses a wrong number', async () => {
@@ -123,11 +151,11 @@ describe('SMS sending', () => {
     await svc.call('POST', '/order/regAndLogin/captcha', { mobile: MOBILE, type: 'register' });
     expect((await send(MOBILE, 'ZZZZ')).body).toMatchObject({ successful: false, errorCode: '-1' });
     // a wrong try used the captcha up: the right text of a new one is needed
-    const captcha = svc.ctx.db.prepare('SELECT 1 FROM captchas WHERE mobile = ?').get(MOBILE);
+    const captcha = svc.ctx.db.prepare('SELECT 1 FROM client_captchas WHERE mobile = ?').get(MOBILE);
     expect(captcha).toBeUndefined();
 
     // the picture cannot be read here, so the next captcha gets a known text
-    storeCaptcha(svc.ctx.db, MOBILE, 'AB7K', svc.ctx.now());
+    storeCaptcha(svc.ctx.db, HERE, MOBILE, 'AB7K', svc.ctx.now());
     expect((await send(MOBILE, 'ab7k')).body.successful).toBe(true);
 
     svc.clock.advance(3601);
@@ -136,7 +164,7 @@ describe('SMS sending', () => {
 
   it('limits sends per number by interval and per hour', async () => {
     svc = testService({ smsIntervalS: 60, smsPerHour: 3 });
-    const sendSolved = () => (storeCaptcha(svc.ctx.db, MOBILE, 'AB7K', svc.ctx.now()), send(MOBILE, 'AB7K'));
+    const sendSolved = () => (storeCaptcha(svc.ctx.db, HERE, MOBILE, 'AB7K', svc.ctx.now()), send(MOBILE, 'AB7K'));
     expect((await send(MOBILE)).body.successful).toBe(true);
     svc.clock.advance(30);
     expect((await sendSolved()).body).toMatchObject({
@@ -225,5 +253,78 @@ describe('one-tap, phone-number and third-party sign-in', () => {
     svc = testService();
     const res = await svc.call('POST', path, body);
     expect(res.body).toMatchObject({ successful: false, errorMessage: '授权无效' });
+  });
+});
+
+describe('with the simulated providers off (production)', () => {
+  const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64');
+
+  it.each([
+    ['/order/appRegister/loginPhoneAuto', { accessToken: `sim-carrier:${MOBILE}`, openid: 'sim-openid' }],
+    ['/order/miniRegister/phoneNumber', { encryptedData: b64({ phoneNumber: MOBILE }), iv: 'sim-iv' }],
+    ['/order/appAuthInfo/loginThirdParty', { type: 'Alipay', code: 'sim-alipay:a9' }],
+  ])('%s refuses the simulated credential and creates nobody', async (path, body) => {
+    svc = testService({ simulatedProviders: false });
+    const res = await svc.call('POST', path, body);
+    expect(res.body).toMatchObject({ successful: false, errorMessage: NO_VERIFIER });
+    expect(svc.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
+  });
+
+  it('still signs in by SMS code, and leaves the code out of the log', async () => {
+    svc = testService({ simulatedProviders: false });
+    expect(await svc.signIn(MOBILE)).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    const lines: string[] = [];
+    const hidden = createLogOutbox((l) => lines.push(l), { showCodes: false, keepCodes: false });
+    hidden.send(MOBILE, '482913');
+    const shown = createLogOutbox((l) => lines.push(l), { showCodes: true, keepCodes: true });
+    shown.send(MOBILE, '482913');
+    expect(lines[0]).not.toContain('482913');
+    expect(lines[0]).toContain('138****8000');
+    expect(lines[1]).toBe('SMS to 138****8000: code 482913');
+    expect([hidden.lastCode(MOBILE), shown.lastCode(MOBILE)]).toEqual([undefined, '482913']);
+  });
+});
+
+describe('captchas and sends per client address', () => {
+  const from = (remoteAddress: string, url: string, payload: object) =>
+    svc.app.inject({ method: 'POST', url, payload, remoteAddress }).then((r) => r.json());
+  const sendFrom = (address: string, mobile: string, imgCode = '') =>
+    from(address, '/order/appRegister/sendParam', { mobile, imgCode, type: 'register' });
+
+  it('keeps a client’s captcha whatever another client asks for or tries', async () => {
+    svc = testService({ smsIntervalS: 60 });
+    expect((await sendFrom('10.0.0.1', MOBILE)).successful).toBe(true);
+    svc.clock.advance(61);
+    await from('10.0.0.1', '/order/regAndLogin/captcha', { mobile: MOBILE });
+    storeCaptcha(svc.ctx.db, '10.0.0.1', MOBILE, 'AB7K', svc.ctx.now());
+    // somebody else asks for a captcha of the same number and guesses at it
+    await from('10.0.0.2', '/order/regAndLogin/captcha', { mobile: MOBILE });
+    expect(await sendFrom('10.0.0.2', MOBILE, 'AB7K')).toMatchObject({ successful: false, errorCode: '-1' });
+    expect(await sendFrom('10.0.0.2', MOBILE, 'ZZZZ')).toMatchObject({ successful: false, errorCode: '-1' });
+    expect((await sendFrom('10.0.0.1', MOBILE, 'AB7K')).successful).toBe(true);
+  });
+
+  it('asks for the captcha from the first send to a number once a client used its allowance', async () => {
+    svc = testService({ smsFreePerClient: 2 });
+    expect((await sendFrom('10.0.0.1', '13800000001')).successful).toBe(true);
+    // a refused attempt is no send: the allowance is left as it was
+    expect((await sendFrom('10.0.0.1', '1380000000')).successful).toBe(false);
+    expect((await sendFrom('10.0.0.1', '13800000002')).successful).toBe(true);
+    expect(await sendFrom('10.0.0.1', '13800000003')).toMatchObject({
+      successful: false,
+      errorCode: '-1',
+      errorMessage: '请输入图形验证码',
+    });
+    storeCaptcha(svc.ctx.db, '10.0.0.1', '13800000003', 'AB7K', svc.ctx.now());
+    expect((await sendFrom('10.0.0.1', '13800000003', 'AB7K')).successful).toBe(true);
+    // another address has its own allowance
+    expect((await sendFrom('10.0.0.2', '13800000004')).successful).toBe(true);
+  });
+
+  it('stops every send once the whole service has sent its share of the minute', async () => {
+    svc = testService({ smsTotalMinute: 3 });
+    for (let i = 1; i <= 3; i++) expect((await sendFrom(`10.0.1.${i}`, `1380000000${i}`)).successful).toBe(true);
+    expect(await sendFrom('10.0.1.9', '13800000009')).toMatchObject({ successful: false, errorMessage: SMS_BUSY });
+    expect(svc.outbox.lastCode('13800000009')).toBeUndefined();
   });
 });

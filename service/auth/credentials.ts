@@ -1,5 +1,7 @@
 // What the simulated sign-in facilities of the web runtime hand over. The stand-in accepts exactly
-// these forms; a real deployment verifies each credential with its provider instead.
+// these forms, and only while the simulated providers are on: they name an account without
+// proving it. A real deployment verifies each credential with its provider instead, through a
+// `CredentialVerifier` of its own.
 //
 //   carrier one-tap   accessToken "sim-carrier:<mobile>", openid "sim-openid"
 //   WeChat            accessToken "sim-wechat:<id>", openid "sim-wechat-openid:<id>"
@@ -57,3 +59,12 @@ export function phoneNumberOf(encryptedData: string): string | null {
     return null;
   }
 }
+
+/** Reads the account out of a sign-in credential, or null when the credential does not prove one. */
+export interface CredentialVerifier {
+  carrierMobile(accessToken: string, openid: string): string | null;
+  thirdPartyAccount: typeof thirdPartyAccount;
+  phoneNumberOf(encryptedData: string): string | null;
+}
+
+export const SIMULATED_CREDENTIALS: CredentialVerifier = { carrierMobile, thirdPartyAccount, phoneNumberOf };

@@ -1,0 +1,292 @@
+// The bad-answers check: every built screen is opened and driven while each request it sends is
+// answered with one kind of bad answer. A screen passes a kind when nothing throws, no loading
+// indicator stays up 3 s after the last answer, and everything the person typed is still there.
+
+import type { Service } from '../../service/app';
+import type { ScreenController } from '../app/core';
+import type { TestCore } from '../app/testing';
+import { createTestCore, openScreen, settle } from '../app/testing';
+import { DEFAULT_TIMEOUT_MS, noAnswer } from '../platform/memory';
+import type { HttpOutcome, HttpRequest } from '../platform/types';
+import { asRecord, asRecords, asText } from '../utils/read';
+import type { AnswerKind } from './answers';
+import type { BuiltScreen } from './built';
+import { sampleAddress } from './queries';
+import { serviceAnswer } from './service-handler';
+
+export type Drivable = ScreenController & Record<string, unknown>;
+
+/** A handler by name with its arguments, or a step that needs to read the screen first. */
+export type Step = readonly [string, ...unknown[]] | ((screen: Drivable) => unknown);
+
+export interface TypedField {
+  /** The input handler the view calls. */
+  handler: string;
+  text: string;
+  /** The state field that holds what was typed. */
+  field: string;
+  /** What the field holds after typing, when the handler normalises the text. */
+  value?: string;
+}
+
+export interface PrepareKit extends TestCore {
+  service: Service;
+  good: (req: HttpRequest) => Promise<HttpOutcome>;
+}
+
+export interface ScreenPlan {
+  typed?: TypedField[];
+  /** Run under good answers in the second pass, so the driven handlers meet a filled screen. */
+  ready?: Step[];
+  /** The screen's main handlers. */
+  drive?: Step[];
+  /** Sets up what the screen reads besides the server (storage, the cart), under good answers. */
+  prepare?: (kit: PrepareKit) => Promise<void>;
+}
+
+/** Picks the first option of every question, as far as the questionnaire lets it. */
+function answerEveryQuestion(screen: Drivable): void {
+  const questions = asRecords(asRecord(screen.state).Attributes);
+  const choose = screen.chooseOption as (q: number, o: number) => void;
+  questions.forEach((_q, i) => choose.call(screen, i, 0));
+}
+
+/** The body of a good answer from the service, asked directly (not through the catalogue). */
+async function ask(kit: PrepareKit, method: 'GET' | 'POST', path: string, data: Record<string, unknown>) {
+  const out = await kit.good({ url: path, method, header: { 'content-type': 'application/json' }, data });
+  return asRecord(asRecord(out.ok ? out.answer.data : undefined).data);
+}
+
+/** An inquiry of model 12 priced at the service, put into the recycle cart. */
+async function cartWithOneInquiry(kit: PrepareKit): Promise<void> {
+  const model = await ask(kit, 'GET', '/order/product/subProductDetails', { productId: 12 });
+  const units = asRecords(model.attribute)
+    .filter((q) => asText(q.type) === '0')
+    .map((q) => asText(asRecords(q.choix)[0]?.id))
+    .join(';');
+  const priced = await ask(kit, 'POST', '/order/product/revoOperation', {
+    appName: 'APP',
+    productId: 12,
+    units,
+    fixation: 0,
+  });
+  const sn = asText(priced.sn);
+  if (sn === '') throw new Error('the service priced no inquiry for the cart');
+  kit.core.lists.putout({ [sn]: sn });
+}
+
+const LOGIN_TYPED: TypedField[] = [
+  { handler: 'inputMobile', text: '13800138000', field: 'mobile' },
+  { handler: 'inputImgCode', text: 'ab12', field: 'imgCode' },
+  { handler: 'inputCode', text: '123456', field: 'code' },
+];
+
+/** What to do on each screen, opened with its sample query; a built screen without an entry is opened and shown. */
+export const SCREEN_PLANS: Record<string, ScreenPlan> = {
+  'pages/index/index': { drive: [['onShow']] },
+  'pages/center/center': { drive: [['refresh'], ['tapSignIn']] },
+  'pages/login/login': {
+    typed: LOGIN_TYPED,
+    ready: [['toggleAgreement'], ['sendCode']],
+    drive: [['loadCaptcha'], ['sendCode'], ['login'], ['loginWechat']],
+    prepare: async ({ platform }) => {
+      platform.script.wechat = { ok: true, value: { access_token: 'wx-token', openid: 'wx-openid' } };
+    },
+  },
+  'packageMain/pages/detail/detail': {
+    ready: [answerEveryQuestion],
+    drive: [answerEveryQuestion, ['requestPrice'], ['explainQuestion', 0], ['explainOption', 0, 0], ['onePrice']],
+  },
+  'packageMain/pages/category/category': {
+    drive: [
+      ['chooseCategory', 1],
+      ['chooseBrand', 1],
+      ['onListScroll', 0],
+    ],
+  },
+  'packageMain/pages/search/search': {
+    typed: [{ handler: 'onInput', text: 'iPhone', field: 'inputValue' }],
+    drive: [['onShow']],
+  },
+  'packageMain/pages/editaddr/index': {
+    typed: [{ handler: 'onInput', text: '人民广场', field: 'keyword' }],
+    drive: [['onInput', '人民广场'], ['confirm']],
+  },
+  'packageMain/pages/choosecity/main': {
+    typed: [{ handler: 'onSearchInput', text: '上海', field: 'searchText' }],
+    drive: [['relocate'], ['tapCurrentCity']],
+  },
+  'packageMain/pages/cart/cart': {
+    prepare: cartWithOneInquiry,
+    drive: [['togglePick', 0], ['togglePick', 0], ['remove', 0], ['settle']],
+  },
+};
+
+export type Pass = 'bad from the start' | 'bad after a good load';
+export const PASSES: readonly Pass[] = ['bad from the start', 'bad after a good load'];
+
+export interface CheckEnv {
+  service: Service;
+  token: string;
+  /** A distinct client address for each case. */
+  address: string;
+  /** Only requests to this server path get the bad answer; the others are answered well. */
+  only?: string;
+}
+
+const LOADING_GRACE_MS = 3000;
+const REQUEST_STORM = 200;
+
+function describeError(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+export interface CaseResult {
+  /** What went wrong; none: the screen passed. */
+  faults: string[];
+  /** How many bad answers the screen was given. */
+  served: number;
+  /** The server paths the screen asked, in first-asked order. */
+  paths: string[];
+}
+
+/** Runs one screen under one kind of bad answer. */
+export async function runCase(screen: BuiltScreen, kind: AnswerKind, pass: Pass, env: CheckEnv): Promise<CaseResult> {
+  const plan = SCREEN_PLANS[screen.path] ?? {};
+  const faults: string[] = [];
+  const kit = createTestCore({ screens: { [screen.path]: screen.factory } });
+  const { core, platform } = kit;
+  core.global.screenWidth = 375;
+  platform.storage.set('token', env.token);
+
+  // Real work in flight at the service, and requests the client is still waiting for.
+  let atService = 0;
+  let waiting = 0;
+  let sent = 0;
+  let bad = false;
+  let served = 0;
+  const paths: string[] = [];
+  const good = serviceAnswer(env.service, env.address);
+  const fromService = async (req: HttpRequest) => {
+    atService++;
+    try {
+      return await good(req);
+    } finally {
+      atService--;
+    }
+  };
+  platform.http.handler = async (req) => {
+    const path = new URL(req.url, 'http://127.0.0.1/').pathname;
+    if (!paths.includes(path)) paths.push(path);
+    if (!bad || (env.only !== undefined && path !== env.only)) return fromService(req);
+    served++;
+    const base = kind.fromGood
+      ? await fromService(req)
+      : { ok: true as const, answer: { statusCode: 200, header: {}, data: '' } };
+    return kind.make(base) ?? new Promise<HttpOutcome>(() => undefined);
+  };
+  const send = platform.http.request.bind(platform.http);
+  platform.http.request = (req) => {
+    // A screen that asks again and again without pause would starve everything else.
+    if (sent >= REQUEST_STORM) {
+      if (sent++ === REQUEST_STORM) faults.push(`more than ${REQUEST_STORM} requests (last ${req.url})`);
+      return Promise.resolve(noAnswer('request:fail stopped by the check'));
+    }
+    sent++;
+    waiting++;
+    return send(req).finally(() => waiting--);
+  };
+
+  const onRejection = (reason: unknown) => faults.push(`unhandled rejection: ${describeError(reason)}`);
+  const onException = (error: unknown) => faults.push(`uncaught exception: ${describeError(error)}`);
+  process.on('unhandledRejection', onRejection);
+  process.on('uncaughtException', onException);
+
+  const drainService = async () => {
+    for (let i = 0; i < 2000 && atService > 0; i++) await new Promise((r) => setTimeout(r, 1));
+    await new Promise((r) => setImmediate(r));
+  };
+  const answerDialogs = () => {
+    while (platform.ui.modals.length > 0) platform.ui.modals[0]!.confirm();
+  };
+  // Lets every request end (time-outs included) and the grace period pass with nothing new sent.
+  const quiesce = async () => {
+    for (let round = 0; round < 12; round++) {
+      await drainService();
+      answerDialogs();
+      if (waiting > 0) {
+        await platform.clock.advance(DEFAULT_TIMEOUT_MS + 1000);
+        continue;
+      }
+      const before = sent;
+      await platform.clock.advance(LOADING_GRACE_MS);
+      await drainService();
+      answerDialogs();
+      if (waiting === 0 && sent === before) return;
+    }
+    faults.push('requests kept coming');
+  };
+  const run = async (label: string, step: Step, target: Drivable) => {
+    try {
+      let returned: unknown;
+      if (typeof step === 'function') returned = step(target);
+      else {
+        const [name, ...args] = step;
+        const handler = target[name];
+        if (typeof handler !== 'function') throw new Error(`the screen has no handler ${name}`);
+        returned = (handler as (...a: unknown[]) => unknown).apply(target, args);
+      }
+      // Not awaited: a handler waiting on a time-out only ends when the clock is moved.
+      if (returned instanceof Promise)
+        returned.catch((e: unknown) => faults.push(`${label} rejected ${describeError(e)}`));
+      await settle();
+    } catch (e) {
+      faults.push(`${label} threw ${describeError(e)}`);
+    }
+  };
+
+  try {
+    await plan.prepare?.({ ...kit, service: env.service, good: fromService });
+    await drainService();
+    if (pass === 'bad from the start') bad = true;
+    let target: Drivable | undefined;
+    try {
+      await openScreen(core, sampleAddress(screen.path));
+      // A screen may leave by itself when its data cannot come (back, or to another tab).
+      target = [...core.nav.stack].reverse().find((e) => e.path === screen.path)?.screen as Drivable | undefined;
+    } catch (e) {
+      faults.push(`opening threw ${describeError(e)}`);
+      return { faults, served, paths };
+    }
+    if (!target) {
+      await quiesce();
+      if (platform.ui.loading) faults.push(`loading "${platform.ui.loading.title}" still shown`);
+      return { faults, served, paths };
+    }
+    await quiesce();
+    for (const t of plan.typed ?? []) await run(`typing into ${t.field}`, [t.handler, t.text], target);
+    await quiesce();
+    for (const step of plan.ready ?? []) await run('getting ready', step, target);
+    await quiesce();
+    bad = true;
+    for (const step of plan.drive ?? []) await run(typeof step === 'function' ? step.name : step[0], step, target);
+    for (const hook of ['onShow', 'onPullDownRefresh', 'onReachBottom'] as const)
+      if (typeof target[hook] === 'function') await run(hook, [hook], target);
+    await quiesce();
+
+    if (platform.ui.loading) faults.push(`loading "${platform.ui.loading.title}" still shown`);
+    const state = asRecord(target.state);
+    for (const t of plan.typed ?? []) {
+      const expected = t.value ?? t.text;
+      if (state[t.field] !== expected) faults.push(`typed ${t.field} lost ("${asText(state[t.field])}")`);
+    }
+    for (const line of platform.logs)
+      for (const part of line) if (part instanceof Error) faults.push(`caught and logged: ${describeError(part)}`);
+  } finally {
+    // Rejections surface a turn after the step that left them.
+    await new Promise((r) => setImmediate(r));
+    process.off('unhandledRejection', onRejection);
+    process.off('uncaughtException', onException);
+  }
+  return { faults: [...new Set(faults)], served, paths };
+}

@@ -1,0 +1,13 @@
+// Plausible queries to open each built screen with, shared by the standing checks; a screen
+// without an entry opens without a query.
+
+export const SAMPLE_QUERIES: Record<string, string> = {
+  'packageMain/pages/detail/detail': 'id=12',
+  'packageMain/pages/category/category': 'categoryId=1',
+};
+
+/** The client address of a built screen with its sample query, e.g. "/packageMain/pages/detail/detail?id=12". */
+export function sampleAddress(path: string): string {
+  const query = SAMPLE_QUERIES[path];
+  return `/${path}${query ? `?${query}` : ''}`;
+}
