@@ -1,37 +1,26 @@
-// Position → city, in the reverse-geocoding shape the client reads: status 0 with
-// result.addressComponent, or status 1 when the position is outside every city we serve.
+// Places: the city of a position, the stores, address suggestions and the courier pick-up slots of
+// each city. The orders part asks the store whether a store or a slot exists.
 
 import type { ServiceModule } from '../context';
-import { success } from '../envelope';
-import { num } from '../http';
-import { nearestCity } from './cities';
+import { registerAddress } from './routes/address';
+import { registerCity } from './routes/city';
+import { registerSchedule } from './routes/schedule';
+import { registerShops } from './routes/shops';
+import { PLACES_SCHEMA } from './schema';
+import { seedPlaces } from './seed';
+import { PlacesStore } from './store';
+
+export { PlacesStore, type ShopRecord } from './store';
 
 export const placesModule: ServiceModule = {
   name: 'places',
-  schema: '',
-  seed() {
-    // the city table lives in code
-  },
-  register(define) {
-    define({
-      method: 'POST',
-      path: '/order/appCommon/cityName',
-      envelope: 'success',
-      auth: 'none',
-      handler: ({ fields }) => {
-        const lat = num(fields, 'latitude', { min: -90, max: 90, label: '纬度' });
-        const lng = num(fields, 'longitude', { min: -180, max: 180, label: '经度' });
-        const city = nearestCity(lat, lng);
-        if (!city) return success({ status: 1, message: '当前位置不在服务范围内' });
-        return success({
-          status: 0,
-          result: {
-            location: { lat, lng },
-            formatted_address: `${city.province}${city.city === city.province ? '' : city.city}${city.district}`,
-            addressComponent: { city: city.city, province: city.province, district: city.district },
-          },
-        });
-      },
-    });
+  schema: PLACES_SCHEMA,
+  seed: seedPlaces,
+  register(define, ctx) {
+    const store = new PlacesStore(ctx.db);
+    registerCity(define);
+    registerShops(define, store);
+    registerAddress(define, store);
+    registerSchedule(define, ctx, store);
   },
 };

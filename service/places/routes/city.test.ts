@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { testService } from '../testing';
+import { testService } from '../../testing';
 
 const svc = testService();
 afterAll(() => svc.close());
