@@ -7,7 +7,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { screenCensus } from '../src/checks/built';
 import { sampleAddress } from '../src/checks/queries';
-import { expectAccessible, phone, toastText } from './harness';
+import { baseUrl, expectAccessible, phone, toastText, type PhoneOptions } from './harness';
+import { MAIN_STATES } from './main-states';
+import { signedInToken } from './ordering';
 
 const { built } = screenCensus();
 const rows: string[] = [];
@@ -20,7 +22,17 @@ const MAIN_ROAD = [
   'packageMain/pages/cart/cart',
   'pages/login/login',
   'pages/center/center',
+  'packageMain/pages/inquiry/submit',
+  'packageMain/pages/orsuccess/orsuccess',
 ];
+
+/** Screens whose main state needs records of the user: signed in, opened on them. */
+async function openedIn(path: string): Promise<PhoneOptions> {
+  const state = MAIN_STATES[path];
+  if (!state) return { path: sampleAddress(path) };
+  const token = await signedInToken();
+  return { path: await state(baseUrl(), token), storage: { token } };
+}
 
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle').catch(() => undefined);
@@ -75,7 +87,7 @@ afterAll(() => {
 
 describe('accessibility on every built screen', () => {
   it.each(built.map((b) => [b.path] as const))('%s', async (path) => {
-    const { page } = await phone({ path: sampleAddress(path) });
+    const { page } = await phone(await openedIn(path));
     await settled(page);
     let axe = 'none';
     try {

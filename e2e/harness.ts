@@ -206,9 +206,9 @@ export async function expectAccessible(
 /** A request to the service under test; the body decoded from JSON when it is JSON. */
 export async function devFetch(
   path: string,
-  init: { method?: 'GET' | 'POST'; body?: unknown; headers?: Record<string, string> } = {},
+  init: { method?: 'GET' | 'POST'; body?: unknown; headers?: Record<string, string>; base?: string } = {},
 ): Promise<{ status: number; body: unknown }> {
-  const res = await fetch(new URL(path.replace(/^\//, ''), baseUrl()), {
+  const res = await fetch(new URL(path.replace(/^\//, ''), init.base ?? baseUrl()), {
     method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
     headers: { ...(init.body === undefined ? {} : { 'content-type': 'application/json' }), ...init.headers },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
@@ -224,8 +224,8 @@ export async function devFetch(
 }
 
 /** The last SMS code the service sent to the number. */
-export async function lastSmsCode(mobile: string): Promise<string> {
-  const { status, body } = await devFetch(`/__dev/sms?mobile=${encodeURIComponent(mobile)}`);
+export async function lastSmsCode(mobile: string, base?: string): Promise<string> {
+  const { status, body } = await devFetch(`/__dev/sms?mobile=${encodeURIComponent(mobile)}`, { base });
   const rec = (body ?? {}) as { code?: unknown; data?: { code?: unknown } };
   const code = rec.code ?? rec.data?.code;
   if (status !== 200 || (typeof code !== 'string' && typeof code !== 'number')) {

@@ -9,6 +9,7 @@ import { HOSTILE_LINK } from '../service/hostile';
 import { screenCensus } from '../src/checks/built';
 import { sampleAddress } from '../src/checks/queries';
 import { currentPath, freshMobile, toastText, topScreen } from './harness';
+import { MAIN_STATES } from './main-states';
 import { phoneOn, signIn, startOwnService, type OwnPhone, type OwnService } from './own-service';
 
 const { built } = screenCensus();
@@ -64,7 +65,7 @@ afterAll(async () => {
 
 describe('hostile content on every built screen', () => {
   it.each(built.map((b) => [b.path] as const))('%s', async (path) => {
-    const address = sampleAddress(path);
+    const address = (await MAIN_STATES[path]?.(own.base, token)) ?? sampleAddress(path);
     const p = await phoneOn(own.base, '/pages/index/index', token);
     const w = await watch(p);
     const { page } = p;

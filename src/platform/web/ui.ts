@@ -1,13 +1,14 @@
 // Toasts, the loading indicator and dialogs through Vant; sheets and pickers through the overlay
 // queue that the shell shows. Nothing of it comes with the first screen: toasts, dialogs and the
-// image preview load with their first use (toasts also as soon as the start is over, so that an
-// offline message can still be shown later).
+// image preview load with their first use (toasts and dialogs also as soon as the start is over, so
+// that an offline message, or a question asked while offline, can still be shown later).
 
 import type { ModalOptions, ModalResult, PickerColumn, ToastIcon, ToastOptions, Ui } from '../types';
 import { DeferredOverlay } from './deferred-overlay';
 import type { OverlayQueue } from './overlays';
 
 type Toasts = typeof import('./toast');
+type Dialogs = typeof import('vant/es/dialog/index');
 
 export interface UiTiming {
   /** Calls back at the next frame. */
@@ -41,6 +42,7 @@ export class VantUi implements Ui {
   private dialogs: Promise<unknown> = Promise.resolve();
   private toasts: Toasts | undefined;
   private toastsLoading: Promise<Toasts> | undefined;
+  private dialogsLoading: Promise<Dialogs> | undefined;
 
   constructor(
     private readonly overlays: OverlayQueue,
@@ -67,7 +69,22 @@ export class VantUi implements Ui {
       (draw, wanted) => timing.nextFrame(() => wanted() && whenLoaded(draw)),
       (o) => this.toasts!.showLoadingToast({ ...STATUS, message: o.title, forbidClick: o.mask, duration: 0 }),
     );
-    timing.whenIdle(() => void this.loadToasts().catch(() => undefined));
+    timing.whenIdle(() => {
+      void this.loadToasts().catch(() => undefined);
+      void this.loadDialogs().catch(() => undefined);
+    });
+  }
+
+  private loadDialogs(): Promise<Dialogs> {
+    this.dialogsLoading ??= Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]).then(
+      ([d]) => d,
+      (e: unknown) => {
+        // Offline: the next dialog tries again.
+        this.dialogsLoading = undefined;
+        throw e;
+      },
+    );
+    return this.dialogsLoading;
   }
 
   private loadToasts(): Promise<Toasts> {
@@ -102,8 +119,7 @@ export class VantUi implements Ui {
 
   showModal(o: ModalOptions): Promise<ModalResult> {
     const run = async (): Promise<ModalResult> => {
-      const { showDialog } = await import('vant/es/dialog/index');
-      await import('vant/es/dialog/style/index');
+      const { showDialog } = await this.loadDialogs();
       const showCancel = o.showCancel !== false;
       try {
         await showDialog({

@@ -521,6 +521,64 @@ describe('submission page: the telephone number and sending', () => {
     expect(core.nav.top()!.query).toEqual({ orderKey: 'k-1' });
   });
 
+  it('"我要更换" to another account sends that account\'s best coupon, not the coupon of the first', async () => {
+    let mobile = '13800138000';
+    const { platform, page } = await open({
+      over: {
+        '/order/appRevoUser/userInfo': () => answer(ok({ ...USER, mobile, userKey: `u-${mobile}` })),
+        '/order/appRegister/loginPhoneAuto': () => {
+          mobile = '13700137000';
+          return answer(ok('token-2'));
+        },
+        // Each account holds its own coupons.
+        '/order/appActivity/couponList': () =>
+          answer(pageOf(mobile === '13800138000' ? [FIXED_20, PERCENT_3] : [coupon({ id: 21, amount: 15 })])),
+      },
+    });
+    platform.script.carrierAvailable = true;
+    platform.script.carrierResult = { ok: true, value: { access_token: 'a', openid: 'o' } };
+    expect(page.state.couponList.id).toBe(12);
+    fillCourier(page);
+    void page.submitOrder();
+    await settle();
+    platform.ui.modal().cancel();
+    await settle();
+    expect(orders(platform).map((o) => [o.couponId, o.money])).toEqual([[21, 15]]);
+    expect([page.priceText, page.state.couponMoney]).toEqual(['1215.00', 15]);
+  });
+
+  it('a second tap while the number is being confirmed asks nothing more and sends one order', async () => {
+    const { platform, page } = await open();
+    fillCourier(page);
+    void page.submitOrder();
+    void page.submitOrder();
+    await settle();
+    expect(platform.ui.calls.filter((c) => c.kind === 'modal')).toHaveLength(1);
+    await confirmPhone(platform);
+    expect(orders(platform)).toHaveLength(1);
+  });
+
+  it('the same account signed in again keeps the coupon chosen by hand', async () => {
+    const { platform, page } = await open({
+      over: {
+        '/order/appRevoUser/userInfo': ok({ ...USER, userKey: 'u-1' }),
+        '/order/appRegister/loginPhoneAuto': ok('token-2'),
+      },
+    });
+    platform.script.carrierAvailable = true;
+    platform.script.carrierResult = { ok: true, value: { access_token: 'a', openid: 'o' } };
+    page.openCouponWindow();
+    page.chooseCoupon(page.state.couponList.content.find((c) => c.id === 11)!);
+    page.confirmCoupon();
+    fillCourier(page);
+    void page.submitOrder();
+    await settle();
+    platform.ui.modal().cancel();
+    await settle();
+    expect(platform.http.sent('/order/appActivity/couponList')).toHaveLength(1);
+    expect(orders(platform).map((o) => [o.couponId, o.money])).toEqual([[11, 20]]);
+  });
+
   it('without a number the main button starts the binding; the login page fallback waits for another tap', async () => {
     const { core, platform, page } = await open({ over: { '/order/appRevoUser/userInfo': refused('未登录') } });
     expect(page.mobileText).toBe('请输入手机号');
@@ -536,6 +594,8 @@ describe('submission page: the telephone number and sending', () => {
     await settle();
     expect([page.state.renovation, page.mobileText]).toEqual([false, '13800138000']);
     expect(orders(platform)).toHaveLength(0);
+    // The account signed in now has its coupons offered.
+    expect([page.state.couponList.id, page.state.money]).toEqual([12, 36]);
   });
 
   it('a refused order shows its message, hides the indicator and keeps the form', async () => {

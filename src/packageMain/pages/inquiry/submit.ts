@@ -89,6 +89,11 @@ export interface SubmitState extends PickupState, OrderForm {
   submitting: boolean;
 }
 
+/** The account a user record stands for: its key, or its number when it sends none. */
+function ownerOf(record: Record<string, unknown>): string {
+  return asText(record.userKey) || asText(record.mobile);
+}
+
 function readUser(record: Record<string, unknown>): SubmitUser {
   return { mobile: asText(record.mobile), name: asText(record.name), status: asText(record.status) };
 }
@@ -99,7 +104,11 @@ export class SubmitScreen implements ScreenController {
   /** The coupon page, kept until the inquiry is there too. */
   private coupons: Coupon[] | null = null;
   private couponsChosen = false;
+  /** Whose coupons those are (null before any user was read): a sign-in as another number makes them void. */
+  private couponOwner: string | null = null;
   private loadSettled = false;
+  /** A tap of the main button is still asking (the number, the sign-in): a second tap waits for it. */
+  private asking = false;
   /** Only the latest request of each kind may write its fields. */
   private scheduleSeq = 0;
   private shopSeq = 0;
@@ -418,6 +427,16 @@ export class SubmitScreen implements ScreenController {
 
   /** The main button. */
   async submitOrder(): Promise<void> {
+    if (this.asking) return;
+    this.asking = true;
+    try {
+      await this.tapMain();
+    } finally {
+      this.asking = false;
+    }
+  }
+
+  private async tapMain(): Promise<void> {
     const { state, ctx } = this;
     if (state.inquiryInfo === null || state.submitting) return;
     if (orderTotal(this.amount, state.money) < MINIMUM_ALONE) {
@@ -475,7 +494,26 @@ export class SubmitScreen implements ScreenController {
     if (!record) return;
     state.userInfo = readUser(record);
     if (state.userInfo.name !== '') state.userName = state.userInfo.name;
-    if (kept) await this.send(kept);
+    await this.couponsFor(record);
+    // The kept request carries the coupon of the account it was made under.
+    if (kept) await this.send({ ...kept, couponId: state.couponList.id ?? 0, money: state.money });
+  }
+
+  /**
+   * The coupons are the signed-in account's: after a sign-in as another number, the previous
+   * account's choice is dropped and the new account's coupons are read and chosen afresh.
+   */
+  private async couponsFor(record: Record<string, unknown>): Promise<void> {
+    const owner = ownerOf(record);
+    if (owner === this.couponOwner) return;
+    const { state } = this;
+    this.couponOwner = owner;
+    this.coupons = null;
+    this.couponsChosen = false;
+    state.couponList = emptyChoice();
+    state.money = 0;
+    state.couponMoney = 0;
+    await this.loadCoupons();
   }
 
   private async send(request: OrderRequest): Promise<void> {
@@ -508,7 +546,7 @@ export class SubmitScreen implements ScreenController {
     if (!record) return;
     this.state.userInfo = readUser(record);
     void this.loadSavedAddress();
-    void this.loadCoupons();
+    void this.couponsFor(record);
   }
 
   private async reloadUser(): Promise<void> {
@@ -517,6 +555,7 @@ export class SubmitScreen implements ScreenController {
     if (!record) return;
     const user = readUser(record);
     this.state.userInfo = user;
+    void this.couponsFor(record);
     if (!sameCode(user.status, 1)) return;
     if (user.name !== '') this.state.userName = user.name;
     void this.loadSavedAddress();
@@ -533,8 +572,10 @@ export class SubmitScreen implements ScreenController {
   }
 
   private async loadCoupons(): Promise<void> {
+    const owner = this.couponOwner;
     const r = await this.ctx.api.getCouponList({ pageNo: 1, pageSize: 8, parameterMap: { status: 1 } });
-    if (!r.ok) return;
+    // A page asked for an account signed out since is not this account's.
+    if (!r.ok || owner !== this.couponOwner) return;
     this.coupons = r.value.result;
     this.chooseCoupons();
   }
