@@ -1,14 +1,15 @@
 // Development routes, for tests and demos on one machine only: the last SMS code of a number (the
-// stand-in has no SMS provider) and ageing a user's sessions (to reach the renewal window without
-// waiting hours). They answer loopback callers only, addressed by a loopback name (so a page of
-// another site cannot reach them by pointing its own name at 127.0.0.1), and are off in production
-// settings.
+// stand-in has no SMS provider), ageing a user's sessions (to reach the renewal window without
+// waiting hours) and the recycler's events of an order (the operator). They answer loopback callers
+// only, addressed by a loopback name (so a page of another site cannot reach them by pointing its
+// own name at 127.0.0.1), and are off in production settings.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from './context';
 import type { SmsOutbox } from './auth/outbox';
 import { fromAnotherSite } from './http';
 import { MOBILE_PATTERN } from './users/mobile';
+import { applyOperatorEvent, readEventOptions, recentOrders } from './tracking';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -55,6 +56,27 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext, out
         )
         .run(seconds, mobile).changes;
       return { sessions: changed };
+    });
+
+    // The recycler's side of an order, as `npm run operator` plays it: { orderKey, event, amount?,
+    // items?, video? }, or { event: "list" } for the recent orders.
+    dev.post('/__dev/operator', async (req, reply) => {
+      const event = field(req.body, 'event');
+      if (event === 'list') return { orders: recentOrders(ctx.db, 20) };
+      const orderKey = field(req.body, 'orderKey');
+      if (typeof event !== 'string' || typeof orderKey !== 'string')
+        return reply.code(400).send({ error: 'orderKey and event required' });
+      const given = Object.entries(req.body as Record<string, unknown>).filter(
+        ([name]) => name !== 'event' && name !== 'orderKey',
+      );
+      const options = readEventOptions(given);
+      if (typeof options === 'string') return reply.code(400).send({ error: options });
+      const result = applyOperatorEvent(ctx.db, orderKey, event, options, ctx.now());
+      if (!result.ok) {
+        const status = result.why === 'unknown order' ? 404 : result.why === 'unknown event' ? 400 : 409;
+        return reply.code(status).send({ error: result.message });
+      }
+      return { order: result.order };
     });
   });
 }

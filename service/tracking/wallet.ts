@@ -1,0 +1,87 @@
+// The wallet's books: every movement of a user's available balance (account 1) and pending amount
+// (account 2), in fen, so sums stay exact. Balances are the sums of the movements; the user
+// centre's wallet counter follows the available balance.
+
+import type Database from 'better-sqlite3';
+
+export const AVAILABLE = 1;
+export const PENDING = 2;
+export type Account = typeof AVAILABLE | typeof PENDING;
+
+export interface Movement {
+  remark: string;
+  changeCents: number;
+  balanceCents: number;
+  at: number;
+}
+
+export function yuanToCents(yuan: number): number {
+  return Math.round(yuan * 100);
+}
+
+/** Fen as the wallet shows yuan: "12.50", "-3.00". */
+export function centsText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(cents);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+export class Wallet {
+  constructor(private readonly db: Database.Database) {}
+
+  balance(userId: number, account: Account): number {
+    return (
+      this.db
+        .prepare('SELECT COALESCE(SUM(change_cents), 0) AS n FROM wallet_entry WHERE user_id = ? AND account = ?')
+        .get(userId, account) as { n: number }
+    ).n;
+  }
+
+  /** What an order has brought into an account so far (its pending amount, its payment). */
+  ofOrder(orderKey: string, account: Account): number {
+    return (
+      this.db
+        .prepare('SELECT COALESCE(SUM(change_cents), 0) AS n FROM wallet_entry WHERE order_key = ? AND account = ?')
+        .get(orderKey, account) as { n: number }
+    ).n;
+  }
+
+  move(userId: number, account: Account, orderKey: string, remark: string, changeCents: number, now: number): void {
+    if (changeCents === 0) return;
+    this.db
+      .prepare(
+        'INSERT INTO wallet_entry (user_id, account, order_key, remark, change_cents, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(userId, account, orderKey, remark, changeCents, now);
+    if (account === AVAILABLE)
+      this.db
+        .prepare('UPDATE user_counters SET wallet_money = ? WHERE user_id = ?')
+        .run(this.balance(userId, AVAILABLE) / 100, userId);
+  }
+
+  /** Sets an order's pending amount to `cents`, with one movement for the difference. */
+  settlePending(userId: number, orderKey: string, remark: string, cents: number, now: number): void {
+    this.move(userId, PENDING, orderKey, remark, cents - this.ofOrder(orderKey, PENDING), now);
+  }
+
+  /** An account's movements, newest first, each with the balance after it. */
+  movements(userId: number, account: Account, limit: number, offset: number): { total: number; rows: Movement[] } {
+    const total = (
+      this.db
+        .prepare('SELECT COUNT(*) AS n FROM wallet_entry WHERE user_id = ? AND account = ?')
+        .get(userId, account) as {
+        n: number;
+      }
+    ).n;
+    const rows = this.db
+      .prepare(
+        `SELECT remark, changeCents, balanceCents, at FROM (
+           SELECT id, remark, change_cents AS changeCents, created_at AS at,
+             SUM(change_cents) OVER (ORDER BY id) AS balanceCents
+           FROM wallet_entry WHERE user_id = ? AND account = ?)
+         ORDER BY id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(userId, account, limit, offset) as Movement[];
+    return { total, rows };
+  }
+}
