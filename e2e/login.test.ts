@@ -83,7 +83,7 @@ describe('login screen in the browser', () => {
     const { page } = await phone({ path: '/pages/login/login' });
     await topScreen(page).getByRole('button', { name: '用户协议' }).click();
     await waitForScreen(page, '/packageFunction/pages/webview/webview');
-    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('url=/static/agreement.html');
+    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toContain('url=/docs/agreement');
   });
 
   it.each(['138 0013 8000', '+8613800138000'])('a pasted "%s" keeps all eleven digits', async (pasted) => {

@@ -4,18 +4,24 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { OFFLINE_TEXT } from '../src/utils/http/request';
-import { freshMobile, toastText, topScreen } from './harness';
-import { phoneOn, startOwnService, type OwnService } from './own-service';
+import { AssistanceStore } from '../service/assistance/store';
+import { findUserByMobile } from '../service/users/store';
+import { BUSY_TEXT, OFFLINE_TEXT } from '../src/utils/http/request';
+import { freshMobile, toastText, topScreen, waitForScreen } from './harness';
+import { phoneOn, signIn, startOwnService, type OwnService } from './own-service';
 
 const POLL = { timeout: 10_000 };
 
 interface FormCase {
   name: string;
-  path: string;
+  /** Where the form opens, and the session it opens with (a path alone for a visitor). */
+  open(own: OwnService): Promise<{ path: string; token?: string }>;
   /** Fills the form (the network is still up) and answers the fields and what each must keep. */
   fill(page: Page, own: OwnService): Promise<{ fields: Map<Locator, string>; key: string }>;
-  submit(page: Page): Locator;
+  /** What the request layer says when the form's request gets no answer (by the request function it uses). */
+  offlineText: string;
+  /** The final tap (and the taps of any confirmation it asks for). */
+  submit(page: Page): Promise<void>;
   /** How many times the service has stored what the form sent, for the key `fill` answered. */
   storedTimes(own: OwnService, key: string): number;
   /** The client side of success (the screen left, the token stored). */
@@ -25,7 +31,8 @@ interface FormCase {
 const FORMS: FormCase[] = [
   {
     name: 'login with an SMS code',
-    path: '/pages/login/login',
+    open: async () => ({ path: '/pages/login/login' }),
+    offlineText: OFFLINE_TEXT,
     async fill(page, own) {
       const login = topScreen(page);
       const mobile = freshMobile();
@@ -42,7 +49,7 @@ const FORMS: FormCase[] = [
       ]);
       return { fields, key: mobile };
     },
-    submit: (page) => topScreen(page).getByRole('button', { name: '登录', exact: true }),
+    submit: (page) => topScreen(page).getByRole('button', { name: '登录', exact: true }).click(),
     storedTimes: (own, mobile) =>
       (
         own.service.ctx.db
@@ -52,7 +59,205 @@ const FORMS: FormCase[] = [
     succeeded: async (page) =>
       (await page.evaluate(() => localStorage.getItem('token') ?? '')).replace(/"/g, '') !== '',
   },
+  {
+    name: 'order submission by courier pick-up',
+    offlineText: BUSY_TEXT,
+    async open(own) {
+      const mobile = freshMobile();
+      const token = await signIn(own, mobile);
+      submitters.set(token, mobile);
+      return { path: `/packageMain/pages/inquiry/submit?sn=${await quotation(own)}`, token };
+    },
+    async fill(page) {
+      const form = topScreen(page);
+      await form.getByRole('tablist', { name: '回收方式' }).waitFor();
+      await form
+        .getByRole('button', { name: /发货城市：/ })
+        .first()
+        .click();
+      await waitForScreen(page, '/packageMain/pages/choosecity/main');
+      await topScreen(page).getByRole('button', { name: '深圳市', exact: true }).click();
+      await waitForScreen(page, SUBMIT);
+      await form.getByRole('button', { name: /取件地址：/ }).click();
+      await waitForScreen(page, '/packageMain/pages/editaddr/index');
+      await topScreen(page).getByRole('textbox', { name: '搜索详细地址' }).fill('南山区科技园科苑路15号');
+      await topScreen(page).getByRole('button', { name: '确认' }).click();
+      await waitForScreen(page, SUBMIT);
+      await expect.poll(() => form.getByRole('button', { name: /预约时间：/ }).textContent(), POLL).toMatch(/\d\d:00-/);
+      const detail = form.getByPlaceholder('请填写详细楼栋和门牌号(选填)');
+      await detail.fill('A座1808');
+      const name = form.getByPlaceholder('请填写收款人姓名');
+      await name.fill('张三');
+      await form.getByRole('button', { name: /物品来源：/ }).click();
+      await page.locator('.van-action-sheet').getByRole('button', { name: '自己购买' }).click();
+      // The token of this page names the user whose orders are counted.
+      const token = JSON.parse((await page.evaluate(() => localStorage.getItem('token'))) ?? '""') as string;
+      return {
+        fields: new Map<Locator, string>([
+          [detail, 'A座1808'],
+          [name, '张三'],
+        ]),
+        key: submitters.get(token) ?? '',
+      };
+    },
+    async submit(page) {
+      await topScreen(page).getByRole('button', { name: '提交订单' }).click();
+      const dialog = page.getByRole('dialog', { name: '确认手机号' });
+      await dialog.getByRole('button', { name: '确定使用' }).click();
+      await dialog.waitFor({ state: 'hidden' });
+    },
+    storedTimes: (own, mobile) =>
+      (
+        own.service.ctx.db
+          .prepare('SELECT COUNT(*) AS n FROM orders_order WHERE user_id IN (SELECT id FROM users WHERE mobile = ?)')
+          .get(mobile) as { n: number }
+      ).n,
+    succeeded: async (page) =>
+      (await page.locator(`.shell-screen[data-top="true"][data-path="${CONFIRMATION}"]`).count()) > 0,
+  },
+  {
+    name: 'review of a completed order',
+    offlineText: BUSY_TEXT,
+    async open(own) {
+      const token = await signIn(own, freshMobile());
+      return { path: `/packageMain/pages/evaluate/index?type=1&orderKey=${await completedOrder(own, token)}`, token };
+    },
+    async fill(page) {
+      const form = topScreen(page);
+      await form.getByRole('group', { name: '回收流程' }).getByRole('button', { name: '2星' }).click();
+      const comment = form.getByRole('textbox', { name: '您的建议是我们前进的动力' });
+      await comment.fill('回收很快，服务周到');
+      const orderKey = new URL(page.url()).hash.split('orderKey=')[1] ?? '';
+      return { fields: new Map<Locator, string>([[comment, '回收很快，服务周到']]), key: orderKey };
+    },
+    submit: (page) => topScreen(page).getByRole('button', { name: '提交评论' }).click(),
+    storedTimes: (own, orderKey) =>
+      (
+        own.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM tracking_review WHERE order_key = ?').get(orderKey) as {
+          n: number;
+        }
+      ).n,
+    succeeded: async (page) => (await page.getByRole('dialog').filter({ hasText: '提交成功' }).count()) > 0,
+  },
+  {
+    name: 'answers to a problem of a locked device',
+    offlineText: BUSY_TEXT,
+    async open(own) {
+      const mobile = freshMobile();
+      const token = await signIn(own, mobile);
+      const sn = `LOCKED-${mobile}`;
+      new AssistanceStore(own.service.ctx.db).report(
+        {
+          sn,
+          orderKey: `order-${mobile}`,
+          userId: findUserByMobile(own.service.ctx.db, mobile)!.id,
+          content: '设备开机密码锁定',
+          issueType: 0,
+          imgUrls: [],
+        },
+        own.service.ctx.now(),
+      );
+      return { path: `/packageFunction/pages/container/container?sn=${sn}`, token };
+    },
+    async fill(page) {
+      const form = topScreen(page);
+      const passcode = form.getByRole('textbox', { name: '开机密码' });
+      await passcode.fill('2580');
+      const remark = form.getByRole('textbox', { name: '备注(选填)' });
+      await remark.fill('下午联系');
+      const sn = new URL(page.url()).hash.split('sn=')[1] ?? '';
+      return {
+        fields: new Map<Locator, string>([
+          [passcode, '2580'],
+          [remark, '下午联系'],
+        ]),
+        key: sn,
+      };
+    },
+    submit: (page) => topScreen(page).getByRole('button', { name: '提交', exact: true }).click(),
+    storedTimes: (own, sn) =>
+      (
+        own.service.ctx.db
+          .prepare('SELECT COUNT(*) AS n FROM assistance_problem WHERE sn = ? AND question IS NOT NULL')
+          .get(sn) as { n: number }
+      ).n,
+    succeeded: async (page) => (await page.getByRole('dialog').filter({ hasText: '提交成功' }).count()) > 0,
+  },
+  {
+    name: 'feedback',
+    offlineText: BUSY_TEXT,
+    open: async (own) => ({
+      path: '/packageFunction/pages/feedback/feedback',
+      token: await signIn(own, freshMobile()),
+    }),
+    async fill(page) {
+      const form = topScreen(page);
+      const text = form.getByRole('textbox', { name: '反馈内容' });
+      const key = `估价页面打不开 ${freshMobile()}`;
+      await text.fill(key);
+      await form.getByRole('radio', { name: '功能建议' }).click();
+      return { fields: new Map<Locator, string>([[text, key]]), key };
+    },
+    submit: (page) => topScreen(page).getByRole('button', { name: '确认提交' }).click(),
+    storedTimes: (own, key) =>
+      (
+        own.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM support_feedback WHERE content = ?').get(key) as {
+          n: number;
+        }
+      ).n,
+    succeeded: async (page) => (await toastText(page)) === '提交成功',
+  },
 ];
+
+const SUBMIT = '/packageMain/pages/inquiry/submit';
+const CONFIRMATION = 'packageMain/pages/orsuccess/orsuccess';
+/** The number each submitting session was signed in with. */
+const submitters = new Map<string, string>();
+
+/** A quotation of the demo iPhone 12 (first option of every single-choice question), priced by the service. */
+async function quotation(own: OwnService): Promise<string> {
+  const call = async (path: string, body?: unknown) =>
+    (await fetch(new URL(path.slice(1), own.base), {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }).then((r) => r.json())) as { data: Record<string, unknown> };
+  const model = await call('/order/product/subProductDetails?productId=12');
+  const units = (model.data.attribute as { type: unknown; choix: { id: number }[] }[])
+    .filter((q) => String(q.type) === '0')
+    .map((q) => q.choix[0]!.id)
+    .join(';');
+  const priced = await call('/order/product/revoOperation', { appName: 'APP', productId: 12, units, fixation: 0 });
+  return String(priced.data.sn);
+}
+
+/** A mailed order of the user's, driven by the recycler's events to a completed deal not yet reviewed. */
+async function completedOrder(own: OwnService, token: string): Promise<string> {
+  const post = async (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    (await fetch(new URL(path.slice(1), own.base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    }).then((r) => r.json())) as { data?: { orderKey?: unknown } | null };
+  const placed = await post(
+    '/order/appRevoOrder/submit',
+    {
+      payManner: 15,
+      orderKey: await quotation(own),
+      couponId: 0,
+      money: 0,
+      appId: '',
+      name: '张三',
+      shippingCode: 'NO',
+      pickupType: 5,
+      metroInfo: '自己购买',
+    },
+    { Authorization: token },
+  );
+  const orderKey = String(placed.data?.orderKey ?? '');
+  for (const event of ['sent', 'arrived', 'inspected', 'paid']) await post('/__dev/operator', { orderKey, event });
+  return orderKey;
+}
 
 let own: OwnService;
 const outcomes: string[] = [];
@@ -68,14 +273,15 @@ afterAll(async () => {
 
 describe('a lost network before the final tap', () => {
   it.each(FORMS.map((f) => [f.name, f] as const))('%s', async (_name, form) => {
-    const { page, context } = await phoneOn(own.base, form.path);
+    const { path, token } = await form.open(own);
+    const { page, context } = await phoneOn(own.base, path, token);
     const { fields, key } = await form.fill(page, own);
     const checkbox = topScreen(page).getByRole('checkbox');
     const ticked = (await checkbox.count()) > 0 ? await checkbox.first().getAttribute('aria-checked') : null;
 
     await context.setOffline(true);
-    await form.submit(page).click();
-    await expect.poll(() => toastText(page), POLL).toBe(OFFLINE_TEXT);
+    await form.submit(page);
+    await expect.poll(() => toastText(page), POLL).toBe(form.offlineText);
     for (const [field, value] of fields) expect(await field.inputValue()).toBe(value);
     if (ticked !== null) expect(await checkbox.first().getAttribute('aria-checked')).toBe(ticked);
     expect(form.storedTimes(own, key)).toBe(0);
@@ -83,7 +289,7 @@ describe('a lost network before the final tap', () => {
     await expect.poll(() => page.locator('.van-toast--loading:visible').count(), POLL).toBe(0);
 
     await context.setOffline(false);
-    await form.submit(page).click();
+    await form.submit(page);
     await expect.poll(() => form.succeeded(page), POLL).toBe(true);
     await page.waitForTimeout(500);
     expect(form.storedTimes(own, key)).toBe(1);

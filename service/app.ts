@@ -15,6 +15,9 @@ import { homeModule } from './home';
 import { placesModule } from './places';
 import { catalogueModule } from './catalogue';
 import { ordersModule } from './orders';
+import { supportModule } from './support';
+import { trackingModule } from './tracking';
+import { assistanceModule } from './assistance';
 import { registerDevRoutes } from './dev';
 import { installHostileContent } from './hostile';
 import { installSecurityHeaders, serveClient } from './static';
@@ -99,7 +102,17 @@ export function buildService(partial: Partial<ServiceSettings> = {}, options: { 
     showCodes: settings.simulatedProviders,
     keepCodes: settings.devRoutes,
   });
-  const modules: ServiceModule[] = [usersModule, createAuthModule(outbox), homeModule, placesModule, catalogueModule, ordersModule];
+  const modules: ServiceModule[] = [
+    usersModule,
+    createAuthModule(outbox),
+    homeModule,
+    placesModule,
+    catalogueModule,
+    ordersModule,
+    assistanceModule,
+    trackingModule,
+    supportModule,
+  ];
   prepareDatabase(db, modules, now());
 
   const define = createDefine(app, ctx);

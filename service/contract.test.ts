@@ -31,25 +31,6 @@ const NOT_SERVED_YET = new Set<string>([
   'getImageData',
   'getImageOrder',
   'getImageOrderQuiz',
-  // The order centre, trade detail and its actions
-  'getTradeDetails',
-  'getSaveEvaluate',
-  'getSubmitAlipayTradeCreate',
-  'getTradeQuality',
-  'getSelectRevoOrderImgSn',
-  'getConfirmAmount',
-  'getReminder',
-  'getCancelOrder',
-  'getSaveExpressInfo',
-  'getQueryExpressInfo',
-  'getAddressOrderKey',
-  'getSaveAddressInfo',
-  'getExamine',
-  'getExpressQuery',
-  'getOrderCenter',
-  'getOchangeExpress',
-  'getAddresReturnOrderKey',
-  'getRetreatAddress',
   // The wallet, the share-to-raise and share-revenue activities, welfare pages
   'getActivityConfig',
   'getTimesTamp',
@@ -59,16 +40,6 @@ const NOT_SERVED_YET = new Set<string>([
   'getShareHome',
   'getRunningWater',
   'getCentre',
-  // Problem assistance
-  'getRevoOrderAbnormal',
-  'getQuiz',
-  // Account management, settings and feedback
-  'getAccountManage',
-  'getSaveFeedBack',
-  'getBoundThirdParty',
-  'getQueryOrderUser',
-  'getCancelUser',
-  'getCancelPush',
   // Image upload and the appliance address form (requests outside the catalogue)
   'uploadApi',
   'getCityOption',
@@ -89,15 +60,20 @@ const NOT_SERVED_YET = new Set<string>([
   'getCashTrigger',
   'getImageUpdateStatus',
   'getWithdrawDeposit',
-  'getEmptyData',
 ]);
 
 /**
- * Routes that are no client request: the loopback development routes, the generated pictures and
- * the client's own files.
+ * Routes that are no client request: the loopback development routes, the generated pictures, the
+ * documents the web page screen shows and the client's own files.
  */
 function isOutsideCatalogue(path: string): boolean {
-  return path.startsWith('/__dev/') || path.startsWith('/media/') || path === '/' || path.includes('*');
+  return (
+    path.startsWith('/__dev/') ||
+    path.startsWith('/media/') ||
+    path.startsWith('/docs/') ||
+    path === '/' ||
+    path.includes('*')
+  );
 }
 
 interface ClientRequest {

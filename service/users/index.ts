@@ -1,9 +1,11 @@
 // The users part of the stand-in service: accounts and their sessions (the user record, renewal
-// and sign-out), the push registration and the counters of the user centre. There are no demo
-// users: everyone signs in with their own number.
+// and sign-out), the push registration, the counters of the user centre, the payout accounts and
+// the cancellation of an account. There are no demo users: everyone signs in with their own number.
 
 import type { ServiceModule } from '../context';
 import { registerAccount } from './routes/account';
+import { registerCancellation } from './routes/cancellation';
+import { registerPayout } from './routes/payout';
 import { registerSession } from './routes/session';
 import { USERS_SCHEMA } from './schema';
 
@@ -13,5 +15,7 @@ export const usersModule: ServiceModule = {
   register(define, ctx) {
     registerSession(define, ctx);
     registerAccount(define, ctx);
+    registerPayout(define, ctx);
+    registerCancellation(define, ctx);
   },
 };

@@ -201,3 +201,91 @@ export function userRecord(user: UserRow, token?: string): Record<string, unknow
     userKey: user.user_key,
   };
 }
+
+const PAYOUT_NICK = { wechat: '微信用户', alipay: '支付宝用户' } as const;
+
+/** The payout record: which WeChat and Alipay accounts the user has bound, by their nicknames. */
+export function payoutAccounts(
+  db: Database.Database,
+  userId: number,
+): { wxStatus: number; wxNick: string; aliStatus: number; aliNick: string } {
+  const subjectOf = (provider: 'wechat' | 'alipay') =>
+    (
+      db
+        .prepare(
+          'SELECT subject FROM third_party_accounts WHERE user_id = ? AND provider = ? ORDER BY rowid DESC LIMIT 1',
+        )
+        .get(userId, provider) as { subject: string } | undefined
+    )?.subject;
+  const wx = subjectOf('wechat');
+  const ali = subjectOf('alipay');
+  return {
+    wxStatus: wx === undefined ? 0 : 1,
+    wxNick: wx === undefined ? '' : PAYOUT_NICK.wechat + wx.slice(-4),
+    aliStatus: ali === undefined ? 0 : 1,
+    aliNick: ali === undefined ? '' : PAYOUT_NICK.alipay + ali.slice(-4),
+  };
+}
+
+/**
+ * Binds the account of the provider to the user, replacing the one bound before. An account that
+ * belongs to somebody else is left with them.
+ */
+export function bindPayoutAccount(
+  db: Database.Database,
+  userId: number,
+  provider: 'wechat' | 'alipay',
+  subject: string,
+): 'bound' | 'taken' {
+  return db.transaction(() => {
+    const owner = db
+      .prepare('SELECT user_id FROM third_party_accounts WHERE provider = ? AND subject = ?')
+      .get(provider, subject) as { user_id: number } | undefined;
+    if (owner && owner.user_id !== userId) return 'taken' as const;
+    db.prepare('DELETE FROM third_party_accounts WHERE user_id = ? AND provider = ?').run(userId, provider);
+    db.prepare('INSERT INTO third_party_accounts (provider, subject, user_id) VALUES (?, ?, ?)').run(
+      provider,
+      subject,
+      userId,
+    );
+    return 'bound' as const;
+  })();
+}
+
+/**
+ * Why the account cannot be cancelled now, or null when it can: money left in the wallet or the
+ * share revenue, or a trade-in order that is neither cancelled (0), finished (2) nor deleted (4).
+ * The orders table belongs to the orders module, which every service built here has.
+ */
+export function cancellationObstacle(db: Database.Database, userId: number): string | null {
+  const money = db
+    .prepare('SELECT wallet_money + share_money AS total FROM user_counters WHERE user_id = ?')
+    .get(userId) as { total: number } | undefined;
+  if (money && money.total > 0) return '账户内还有资产，暂时无法注销';
+  const open = db
+    .prepare('SELECT COUNT(*) AS n FROM orders_order WHERE user_id = ? AND status NOT IN (0, 2, 4)')
+    .get(userId) as { n: number };
+  if (open.n > 0) return '账户内还有未完成的订单，暂时无法注销';
+  return null;
+}
+
+/**
+ * Cancels the account: its number, name and third-party links are removed and every session ends.
+ * The row stays, because past orders keep pointing at it.
+ */
+export function cancelAccount(db: Database.Database, userId: number): void {
+  db.transaction(() => {
+    db.prepare(
+      "UPDATE users SET mobile = NULL, status = 0, name = '', nick_name = '已注销用户', avatar = '', push_status = 0 WHERE id = ?",
+    ).run(userId);
+    db.prepare('DELETE FROM third_party_accounts WHERE user_id = ?').run(userId);
+    db.prepare('DELETE FROM push_registrations WHERE user_id = ?').run(userId);
+    db.prepare("UPDATE sessions SET state = 'ended' WHERE user_id = ?").run(userId);
+  })();
+}
+
+/** Push messages off: the user's registrations stay, marked off. */
+export function cancelPush(db: Database.Database, userId: number, now: number): void {
+  db.prepare('UPDATE push_registrations SET status = 0, updated_at = ? WHERE user_id = ?').run(now, userId);
+  db.prepare('UPDATE users SET push_status = 0 WHERE id = ?').run(userId);
+}

@@ -17,7 +17,14 @@ export interface Settings {
   userAgreementUrl: string;
   privacyPolicyUrl: string;
   customerServiceTel: string;
+  /** The customer-service provider's chat widget script; empty: no online chat is offered. */
   customerServiceWidgetUrl: string;
+  /** The chat template the widget opens. */
+  customerServiceTemplateId: string;
+  businessEmail: string;
+  /** Where devices are sent for recycling (a street address). */
+  recyclingAddress: string;
+  companyName: string;
   alipayAppId: string;
   alipayScheme: string;
   /** Logo shown on the carrier's one-tap page. */
@@ -34,10 +41,14 @@ export const DEFAULT_SETTINGS: Settings = {
   shareUrl: '/share/',
   shareImageUrl: '/static/images/logo.svg',
   shareAppId: 'gh_revo_mini',
-  userAgreementUrl: '/static/agreement.html',
-  privacyPolicyUrl: '/static/privacy.html',
+  userAgreementUrl: '/docs/agreement',
+  privacyPolicyUrl: '/docs/privacy',
   customerServiceTel: '400-000-0000',
-  customerServiceWidgetUrl: '/static/kefu.html',
+  customerServiceWidgetUrl: '',
+  customerServiceTemplateId: '',
+  businessEmail: 'bd@revo-huishou.example',
+  recyclingAddress: '上海市闵行区申长路988弄虹桥万科中心5号楼3层',
+  companyName: '上海锐沃再生资源科技有限公司',
   alipayAppId: '2021000000000000',
   alipayScheme: 'revoapp',
   logoUrl: '/static/images/logo.svg',
@@ -55,6 +66,10 @@ const KEYS: Record<keyof Settings, string> = {
   privacyPolicyUrl: 'VITE_PRIVACY_POLICY_URL',
   customerServiceTel: 'VITE_CUSTOMER_SERVICE_TEL',
   customerServiceWidgetUrl: 'VITE_CUSTOMER_SERVICE_WIDGET_URL',
+  customerServiceTemplateId: 'VITE_CUSTOMER_SERVICE_TEMPLATE_ID',
+  businessEmail: 'VITE_BUSINESS_EMAIL',
+  recyclingAddress: 'VITE_RECYCLING_ADDRESS',
+  companyName: 'VITE_COMPANY_NAME',
   alipayAppId: 'VITE_ALIPAY_APP_ID',
   alipayScheme: 'VITE_ALIPAY_SCHEME',
   logoUrl: 'VITE_LOGO_URL',

@@ -4,14 +4,18 @@
 
 import type { Service } from '../../service/app';
 import type { ScreenController } from '../app/core';
+import type { ContainerPasswordScreen } from '../packageFunction/pages/container_password/container_password';
 import type { TestCore } from '../app/testing';
 import { createTestCore, openScreen, settle } from '../app/testing';
 import { DEFAULT_TIMEOUT_MS, noAnswer } from '../platform/memory';
 import type { HttpOutcome, HttpRequest } from '../platform/types';
+import { storeCity } from '../utils/chosen-place';
 import { asRecord, asRecords, asText } from '../utils/read';
 import type { AnswerKind } from './answers';
 import type { BuiltScreen } from './built';
-import { sampleAddress } from './queries';
+import { AssistanceStore } from '../../service/assistance/store';
+import { findSession } from '../../service/users/store';
+import { SAMPLE_QUERIES, sampleAddress } from './queries';
 import { serviceAnswer } from './service-handler';
 
 export type Drivable = ScreenController & Record<string, unknown>;
@@ -75,6 +79,33 @@ async function cartWithOneInquiry(kit: PrepareKit): Promise<void> {
   kit.core.lists.putout({ [sn]: sn });
 }
 
+/** A locked device of the check's user, filed under the key the problem assistance opens with. */
+async function lockedDevice(kit: PrepareKit): Promise<void> {
+  const db = kit.service.ctx.db;
+  const session = findSession(db, asText(kit.platform.storage.get('token')));
+  if (!session) throw new Error('the check has no signed-in user');
+  const sn = new URLSearchParams(SAMPLE_QUERIES['packageFunction/pages/container/container']).get('sn') ?? '';
+  new AssistanceStore(db).report(
+    { sn, orderKey: 'check-order', userId: session.user_id, content: '开机密码锁定', issueType: 0, imgUrls: [] },
+    kit.service.ctx.now(),
+  );
+}
+
+/** Draws 1-2-3-6-9 on the pattern page's pad (centres on a 375 px screen). */
+function drawPattern(screen: Drivable): void {
+  const { pad } = screen as unknown as ContainerPasswordScreen;
+  pad.touchStart(50, 50);
+  for (const [x, y] of PATTERN_CENTRES) pad.touchMove(x, y);
+  pad.touchEnd();
+}
+
+const PATTERN_CENTRES = [
+  [150, 50],
+  [250, 50],
+  [250, 150],
+  [250, 250],
+] as const;
+
 const LOGIN_TYPED: TypedField[] = [
   { handler: 'inputMobile', text: '13800138000', field: 'mobile' },
   { handler: 'inputImgCode', text: 'ab12', field: 'imgCode' },
@@ -116,9 +147,78 @@ export const SCREEN_PLANS: Record<string, ScreenPlan> = {
     typed: [{ handler: 'onSearchInput', text: '上海', field: 'searchText' }],
     drive: [['relocate'], ['tapCurrentCity']],
   },
+  'packageFunction/pages/container/container': {
+    prepare: lockedDevice,
+    typed: [
+      { handler: 'inputPasscode', text: '1234', field: 'issue1' },
+      { handler: 'inputAccount', text: 'me@example.com', field: 'issue2' },
+      { handler: 'inputPassword', text: 'p@ss word', field: 'issue3' },
+      { handler: 'inputRemark', text: '周末联系', field: 'issue4' },
+    ],
+    drive: [['submit'], ['openPattern'], ['cannotRemove'], ['confirmRemoval']],
+  },
+  'packageFunction/pages/container_password/container_password': { drive: [drawPattern] },
+  'packageMain/pages/ordercenter/ordercenter': { drive: [['onPullDownRefresh'], ['onReachBottom']] },
+  'packageMain/pages/ordercenter/Tradedetail': {
+    drive: [['openRule'], ['tapBar', 'remind'], ['confirmDeal'], ['tapBar', 'payBack'], ['tapBar', 'restore']],
+  },
+  'packageMain/pages/ordercenter/deliverTrade': {
+    typed: [{ handler: 'typeNumber', text: 'SF 1234 5678', field: 'shippingSn' }],
+    drive: [['chooseCompany', 1], ['submit'], ['scan']],
+  },
+  'packageMain/pages/trading/trading': {
+    prepare: async ({ platform }) => storeCity(platform.storage, { city: '上海市' }),
+    typed: [
+      { handler: 'typeName', text: '张三', field: 'userName' },
+      { handler: 'typeMobile', text: '13800138000', field: 'mobile' },
+      { handler: 'typeAddress', text: '徐汇区漕溪北路100号', field: 'addressDetail' },
+    ],
+    drive: [['chooseCompany', 1], ['moveDay', 0], ['tapTime'], ['submit']],
+  },
+  'packageMain/pages/retreat/retreat': {
+    prepare: async ({ platform }) => storeCity(platform.storage, { city: '上海市' }),
+    typed: [
+      { handler: 'typeName', text: '王五', field: 'name' },
+      { handler: 'typeMobile', text: '13700000002', field: 'mobile' },
+      { handler: 'typeAddress', text: '徐汇区漕溪北路100号', field: 'addressDetail' },
+    ],
+    drive: [['submit']],
+  },
+  'packageMain/pages/evaluate/index': {
+    typed: [{ handler: 'typeContent', text: '回收很快，服务周到', field: 'content' }],
+    drive: [['setScore', 1, 2], ['submit'], ['addImages']],
+  },
   'packageMain/pages/cart/cart': {
     prepare: cartWithOneInquiry,
     drive: [['togglePick', 0], ['togglePick', 0], ['remove', 0], ['settle']],
+  },
+  'packageFunction/pages/setting/setting': { drive: [['tapPushSwitch'], ['signOut']] },
+  'packageFunction/pages/setting/account': {
+    drive: [
+      ['bind', 'alipay'],
+      ['bind', 'wechat'],
+    ],
+    prepare: async ({ platform }) => {
+      platform.script.alipay = { code: '0', result: { auth_code: 'sim-alipay:check' } };
+      platform.script.wechat = {
+        ok: true,
+        value: { access_token: 'sim-wechat:check', openid: 'sim-wechat-openid:check' },
+      };
+    },
+  },
+  'packageFunction/pages/setting/cancel_user': {
+    typed: [{ handler: 'inputCode', text: '123456', field: 'code' }],
+    ready: [['toggleConsent'], ['tapCancel'], ['sendCode']],
+    drive: [
+      (screen) => asRecord(screen.state).canClick === true || (screen.toggleConsent as () => void).call(screen),
+      ['tapCancel'],
+      ['sendCode'],
+      ['confirm'],
+    ],
+  },
+  'packageFunction/pages/feedback/feedback': {
+    typed: [{ handler: 'inputText', text: '估价页面打不开', field: 'value' }],
+    drive: [['chooseType', '1'], ['addImages'], ['submit']],
   },
 };
 

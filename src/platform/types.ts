@@ -234,6 +234,10 @@ export interface Permissions {
   /** `code` 1 means notifications are enabled. */
   checkNotificationSevice(): Promise<{ code: number }>;
   goSettingPage(): void;
+  /** Opens the system's notification settings of this app; settles when the person is back. */
+  openNotificationSettings(): Promise<void>;
+  /** Asks for one Android permission ("android.permission.…"); 1 means granted. */
+  requestAndroidPermission(permission: string): Promise<number>;
 }
 
 export interface Payment {

@@ -10,6 +10,7 @@ import type { HttpAnswer, HttpMethod } from '../platform/types';
 import { wasUnanswered, type RequestLayer } from './http/request';
 import { asText, errorMessageOf, isRecord, type Rec } from './read';
 import * as account from './readers/account';
+import * as assistance from './readers/assistance';
 import * as catalogue from './readers/catalogue';
 import { flat, type Reader } from './readers/fields';
 import * as home from './readers/home';
@@ -236,11 +237,25 @@ export const OPERATIONS = [
   op('getRunningWater', 'POST', '/order/appRevoWallet/runningWater', 'httpRequestRevo', 'record', promo.flatPage),
   op('getWithdrawDeposit', 'POST', '/order/appRevoWallet/withdrawDeposit', 'httpRequestRevo', 'record', flat),
   op('getCentre', 'GET', '/order/appRevoWallet/centre', 'httpRequestRevo', 'none', flat),
-  op('getRevoOrderAbnormal', 'GET', '/order/appRevoOrderAbnormal/imageData', 'httpRequestRevo', 'record', flat),
+  op(
+    'getRevoOrderAbnormal',
+    'GET',
+    '/order/appRevoOrderAbnormal/imageData',
+    'httpRequestRevo',
+    'record',
+    assistance.problem,
+  ),
   op('getQuiz', 'POST', '/order/appRevoOrderAbnormal/quiz', 'httpRequestRevo', 'record', flat),
   op('getEmptyData', 'GET', '/order/appRevoOrderAbnormal/emptyData', 'httpRequestRevo', 'record', flat),
   op('getAccountManage', 'GET', '/order/appRevoUser/accountManage', 'httpRequestRevo', 'none', flat),
-  op('getSaveFeedBack', 'POST', '/order/kaloAppliancesOrder/saveFeedBack', 'httpRequestRevo', 'record', flat),
+  op(
+    'getSaveFeedBack',
+    'POST',
+    '/order/kaloAppliancesOrder/saveFeedBack',
+    'httpRequestRevo',
+    'record',
+    account.feedbackSaved,
+  ),
   op('getBoundThirdParty', 'POST', '/order/appAuthAccountManage/boundThirdParty', 'httpRequestRevo', 'record', flat),
   op(
     'getLoginThirdParty',

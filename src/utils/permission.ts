@@ -7,7 +7,8 @@ import { sameCode } from './read';
 export type PermissionName = '拨打电话' | '位置' | '相机' | '相册';
 
 /** Which plugin check answers for each permission. */
-const CHECKS: Record<PermissionName, keyof Omit<Permissions, 'goSettingPage' | 'checkNotificationSevice'>> = {
+type PermissionCheck = 'checkCallPhonePermission' | 'checkLoaction' | 'checkCamera' | 'checkPhotos';
+const CHECKS: Record<PermissionName, PermissionCheck & keyof Permissions> = {
   拨打电话: 'checkCallPhonePermission',
   位置: 'checkLoaction',
   相机: 'checkCamera',

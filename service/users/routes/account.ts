@@ -4,7 +4,7 @@
 import type { Define, ServiceContext } from '../../context';
 import { success } from '../../envelope';
 import { BadInput, MESSAGES, int, text } from '../../http';
-import { countersOf, findUser, savePushRegistration } from '../store';
+import { cancelPush, countersOf, findUser, savePushRegistration } from '../store';
 
 export function registerAccount(define: Define, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -22,6 +22,18 @@ export function registerAccount(define: Define, ctx: ServiceContext): void {
           ? null
           : int(fields, 'status', { min: 0, max: 1, label: '推送状态' });
       savePushRegistration(db, user!.id, { clientid, platform, status }, ctx.now());
+      return success(null);
+    },
+  });
+
+  // Push off from the settings list: registrations are kept, so switching on again needs no new one.
+  define({
+    method: 'GET',
+    path: '/order/appOrderEnquiry/cancelPush',
+    envelope: 'success',
+    auth: 'required',
+    handler: ({ user }) => {
+      cancelPush(db, user!.id, ctx.now());
       return success(null);
     },
   });

@@ -24,6 +24,8 @@ export interface DeviceScript {
     camera: number;
     photos: number;
     notification: number;
+    /** What a request for an Android permission answers (1 granted). */
+    android: number;
   };
   payment: Outcome<void>;
 }
@@ -53,7 +55,7 @@ export function defaultScript(): DeviceScript {
     alipay: { code: '-1' },
     shareCompleted: null,
     subscribe: { ok: true },
-    permissions: { call: 1, location: 1, camera: 1, photos: 1, notification: 1 },
+    permissions: { call: 1, location: 1, camera: 1, photos: 1, notification: 1, android: 1 },
     payment: { ok: false, errMsg: 'cancelled' },
   };
 }

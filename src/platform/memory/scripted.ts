@@ -89,6 +89,14 @@ export function scriptedPermissions(script: DeviceScript, record: RecordCall): P
     checkPhotos: code('photos'),
     checkNotificationSevice: code('notification'),
     goSettingPage: () => record('goSettingPage'),
+    openNotificationSettings: () => {
+      record('openNotificationSettings');
+      return Promise.resolve();
+    },
+    requestAndroidPermission: (permission) => {
+      record('requestAndroidPermission', permission);
+      return Promise.resolve(script.permissions.android);
+    },
   };
 }
 

@@ -9,6 +9,7 @@ import {
   createAccounts,
   createCarrier,
   createPayment,
+  createPermissions,
   createPush,
   createShare,
   createSubscription,
@@ -187,5 +188,20 @@ describe('the other simulated facilities', () => {
     push.onClick((m) => got.push(m.payload));
     push.deliver({ payload: { pathType: '1' } });
     expect(got).toEqual([{ pathType: '1' }]);
+  });
+
+  it('keeps the notification switch the person sets in the simulated system settings, and reports it', async () => {
+    const { d, choose } = deps();
+    const permissions = createPermissions(d);
+    expect(await permissions.checkNotificationSevice()).toEqual({ code: 1 });
+    const off = permissions.openNotificationSettings();
+    await choose('0');
+    await off;
+    expect(await permissions.checkNotificationSevice()).toEqual({ code: 0 });
+    // Leaving the settings without a choice changes nothing.
+    const left = permissions.openNotificationSettings();
+    await choose(null);
+    await left;
+    expect(await createPermissions(d).checkNotificationSevice()).toEqual({ code: 0 });
   });
 });

@@ -245,10 +245,14 @@ export function createSubscription(deps: SimulationDeps): Subscription {
   };
 }
 
+/** Where the simulated notification switch of the system settings is kept ("0" off). */
+export const NOTIFICATIONS_KEY = 'revo-sim-notifications';
+
 /**
  * The permission plugin. A browser grants or refuses per request; asking the person on every
  * check would be noise, so every check answers "granted" (1) and a refusal shows up where it
- * happens (the position or the file picker fails).
+ * happens (the position or the file picker fails). Notifications are the exception: the
+ * simulated system settings keep a switch the person sets, which the check then reports.
  */
 export function createPermissions(deps: SimulationDeps): Permissions {
   const granted = () => Promise.resolve({ code: 1 });
@@ -257,8 +261,17 @@ export function createPermissions(deps: SimulationDeps): Permissions {
     checkLoaction: granted,
     checkCamera: granted,
     checkPhotos: granted,
-    checkNotificationSevice: granted,
+    checkNotificationSevice: () => Promise.resolve({ code: deps.area.getItem(NOTIFICATIONS_KEY) === '0' ? 0 : 1 }),
     goSettingPage: () => deps.notice('浏览器没有系统设置页面，可在浏览器的网站设置中修改'),
+    async openNotificationSettings() {
+      const a = await ask(deps, '系统通知设置', '是否允许Revo回收发送通知？', [
+        { text: '允许通知', value: '1', primary: true },
+        { text: '关闭通知', value: '0' },
+      ]);
+      if (a) deps.area.setItem(NOTIFICATIONS_KEY, a.value);
+    },
+    // A browser has no Android permissions; what they guard (the push identifier) needs none here.
+    requestAndroidPermission: () => Promise.resolve(1),
   };
 }
 
