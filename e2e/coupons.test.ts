@@ -1,25 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { devFetch, expectAccessible, freshMobile, lastSmsCode, phone, topScreen, waitForScreen } from './harness';
+import { devFetch, expectAccessible, phone, topScreen, waitForScreen } from './harness';
+import { mailedOrder, quotation, signedInToken } from './ordering';
 
 const PACK = '/packageMain/pages/coupon/coupon';
 const LIST = '/packageMain/pages/couponinfo/index';
 const CATEGORY = '/packageMain/pages/category/category';
 const CONFIRMATION = '/packageMain/pages/orsuccess/orsuccess';
 const POLL = { timeout: 10_000 };
-
-/** A fresh user signed in by SMS code through the service itself. */
-async function signedInToken(): Promise<string> {
-  const mobile = freshMobile();
-  await devFetch('/order/appRegister/sendParam', { body: { appName: 'APP', mobile, imgCode: '', type: 'register' } });
-  const code = await lastSmsCode(mobile);
-  const signIn = await devFetch('/order/appRegister/loginPhoneSms', {
-    body: { appName: 'APP', mobile, code, shareKey: '', type: 'register' },
-  });
-  const token = (signIn.body as { data?: unknown }).data;
-  expect(typeof token).toBe('string');
-  return token as string;
-}
 
 async function noToast(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), POLL).toBe(0);
@@ -84,39 +72,11 @@ describe('coupon pack and coupon list in the browser', () => {
   });
 });
 
-type Json = Record<string, unknown>;
-
-/** A quotation of model 12 with the first option of every question, priced by the service. */
-async function quotation(): Promise<string> {
-  const details = (await devFetch('/order/product/subProductDetails?productId=12')).body as {
-    data: { attribute: Json[] };
-  };
-  const units = details.data.attribute.map((q) => (q.choix as { id: number }[])[0]!.id).join(';');
-  const priced = await devFetch('/order/product/revoOperation', {
-    body: { appName: 'APP', productId: 12, units, fixation: 0 },
-  });
-  return (priced.body as { data: { sn: string } }).data.sn;
-}
-
 describe('order confirmation in the browser', () => {
   it('shows the mailed order, cleans the cart of exactly its quotation and leads to its detail', async () => {
     const token = await signedInToken();
     const sn = await quotation();
-    const placed = await devFetch('/order/appRevoOrder/submit', {
-      headers: { Authorization: token },
-      body: {
-        payManner: 15,
-        orderKey: sn,
-        couponId: 0,
-        money: 0,
-        appId: '',
-        name: '张三',
-        shippingCode: 'NO',
-        pickupType: 5,
-        metroInfo: '自己购买',
-      },
-    });
-    const orderKey = (placed.body as { data: { orderKey: string } }).data.orderKey;
+    const orderKey = await mailedOrder(token, sn);
     const later = Math.floor(Date.now() / 1000) + 3600;
     const { page } = await phone({
       path: `${CONFIRMATION}?orderKey=${orderKey}`,

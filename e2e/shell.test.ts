@@ -71,9 +71,9 @@ describe('navigation', () => {
     await waitForScreen(page, '/pages/index/index');
     expect(await currentPath(page)).toBe('/pages/index/index');
 
-    await goto(page, '/packageFunction/pages/webview/webview?url=%2Fstatic%2Fagreement.html');
+    await goto(page, '/packageFunction/pages/webview/webview?url=%2Fdocs%2Fagreement');
     expect(await page.evaluate(() => location.hash)).toBe(
-      '#/packageFunction/pages/webview/webview?url=%2Fstatic%2Fagreement.html',
+      '#/packageFunction/pages/webview/webview?url=%2Fdocs%2Fagreement',
     );
   });
 });
