@@ -85,6 +85,9 @@ export async function phone(options: PhoneOptions = {}): Promise<Phone> {
   if (options.storage) {
     await context.addInitScript(
       (entries: [string, string][]) => {
+        // Init scripts run in every frame; a sandboxed one (the video page's web view) may not
+        // touch storage at all, and only the app's own frame is to be seeded.
+        if (window !== window.top) return;
         // Only before the first start: a reload must see what the client itself stored.
         if (sessionStorage.getItem('__e2eSeeded')) return;
         sessionStorage.setItem('__e2eSeeded', '1');

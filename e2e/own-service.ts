@@ -59,7 +59,10 @@ export async function phoneOn(base: string, path = '/pages/index/index', token?:
     baseURL: base,
   });
   if (token !== undefined)
-    await context.addInitScript((t: string) => localStorage.setItem('token', JSON.stringify(t)), token);
+    // Only the app's own frame: a sandboxed web view (the video page) may not touch storage.
+    await context.addInitScript((t: string) => {
+      if (window === window.top) localStorage.setItem('token', JSON.stringify(t));
+    }, token);
   const page = await context.newPage();
   const p: OwnPhone = { page, context, errors: [], console: [] };
   phones.push(p);

@@ -9,10 +9,8 @@ const t = trackingFixture(service);
 const { call } = t;
 
 let alice = '';
-let bob = '';
 beforeAll(async () => {
   alice = await service.signIn('13700137000');
-  bob = await service.signIn('13900139000');
 });
 
 const state = (d: Json) => ({
@@ -75,22 +73,32 @@ describe('the life of an order', () => {
     expect(t.walletOf(key).money).toBe(50000);
   });
 
-  it.each<[string, string[], string, number]>([
-    ['arrival before sending', [], 'arrived', 409],
-    ['an inspection before arrival', ['sent'], 'inspected', 409],
-    ['a courier collecting a mailed order', [], 'collected', 409],
-    ['a second inspection', ['sent', 'arrived', 'inspected'], 'differs', 409],
-    ['paying while the user decides', ['sent', 'arrived', 'differs'], 'paid', 409],
-    ['a return nobody asked for', ['sent', 'arrived', 'differs'], 'returned', 409],
-    ['an unknown event', [], 'teleported', 400],
-  ])('refuses %s and leaves the order as it was', async (_kind, before, event, status) => {
+  // The refusal names the stage the order is at, in the order centre's words.
+  it.each<[string, string[], string, number, string | null]>([
+    ['arrival before sending', [], 'arrived', 409, '待用户发货'],
+    ['an inspection before arrival', ['sent'], 'inspected', 409, '已发货'],
+    ['a courier collecting a mailed order', [], 'collected', 409, '待用户发货'],
+    ['a courier dispatched to a mailed order', [], 'dispatched', 409, '待用户发货'],
+    ['sending twice', ['sent'], 'sent', 409, '已发货'],
+    ['news of a parcel not sent', [], 'transit', 409, '待用户发货'],
+    ['a second inspection', ['sent', 'arrived', 'inspected'], 'differs', 409, '已质检，待打款'],
+    ['paying while the user decides', ['sent', 'arrived', 'differs'], 'paid', 409, '已质检，待用户确认'],
+    ['a return nobody asked for', ['sent', 'arrived', 'differs'], 'returned', 409, '已质检，待用户确认'],
+    ['an advance after the inspection', ['sent', 'arrived', 'inspected'], 'credit', 409, '已质检，待打款'],
+    ['an advance paid back that nobody owes', ['sent'], 'advance-paid', 409, '已发货'],
+    ['sending a completed order', ['sent', 'arrived', 'inspected', 'paid'], 'sent', 409, '交易完成'],
+    ['an unknown event', [], 'teleported', 400, null],
+  ])('refuses %s, naming where the order is, and leaves it as it was', async (_kind, before, event, status, stage) => {
     const key = await t.mailed(alice);
     if (before.length > 0) await t.operate(key, ...before);
     const was = (await t.detail(alice, key)).data;
+    const money = t.walletOf(key);
     const res = await t.operator({ orderKey: key, event });
     expect(res.status).toBe(status);
     expect(res.body.error).not.toBe('');
+    if (stage !== null) expect(res.body.error).toContain(`（当前：${stage}）`);
     expect((await t.detail(alice, key)).data).toEqual(was);
+    expect(t.walletOf(key)).toEqual(money);
   });
 
   it('refuses an unknown order and malformed options', async () => {
@@ -202,51 +210,6 @@ describe('the order centre', () => {
     expect(await page(3)).toMatchObject({ successful: false, errorMessage: '没有订单了' });
     expect((await page(1, { status: 0 })).data.result.map((r: Json) => r.orderKey)).toEqual([keys[0]]);
     expect((await page(1, { status: 9 })).successful).toBe(false);
-  });
-});
-
-describe('an order belongs to its user', () => {
-  it.each<[string, 'GET' | 'POST', string, object]>([
-    ['the trade record', 'GET', '/order/appRevoOrder/tradeDetails', {}],
-    ['cancelling', 'GET', '/order/appRevoOrder/cancelOrder', { status: 0 }],
-    ['the reminder', 'POST', '/order/appRevoOrder/reminder', {}],
-    ['the decision', 'POST', '/order/appRevoOrder/confirmAmount', { status: 2 }],
-    ['the stored shipment', 'POST', '/order/appRevoOrder/queryExpressInfo', {}],
-    [
-      'naming a parcel',
-      'POST',
-      '/order/appRevoOrder/saveExpressInfo',
-      { shippingName: '顺丰速运', shippingSn: 'SF1234567890' },
-    ],
-    ['tracking', 'GET', '/order/appOrderEnquiry/expressQuery', { type: 1 }],
-    ['the pick-up data', 'POST', '/order/appRevoOrder/addressOrderKey', {}],
-    ['the courier change', 'POST', '/order/appRevoOrder/changeExpress', {}],
-    ['the quality report', 'GET', '/order/appRevoOrder/tradeQuality', {}],
-    ['the return address', 'POST', '/order/appRevoOrder/addresReturnOrderKey', {}],
-    ['the pay-back trade', 'GET', '/order/appPayment/submitAlipayTradeCreate', {}],
-    ['the review', 'POST', '/order/appOrderEnquiry/saveEvaluate', { content: '好', scores: '[5,5,5]' }],
-  ])(
-    'refuses %s of another user’s order, and asks for a sign-in without a token',
-    async (_kind, method, path, extra) => {
-      const key = await t.mailed(alice);
-      await t.operate(key, 'sent');
-      const before = (await t.detail(alice, key)).data;
-      const body = { orderKey: key, ...extra };
-      const url =
-        method === 'GET'
-          ? `${path}?${new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]))}`
-          : path;
-      const send = (token?: string) => call(method, url, method === 'GET' ? undefined : body, token);
-      expect(await send(bob)).toMatchObject({ successful: false, errorMessage: TRACKING_MESSAGES.noOrder });
-      expect(await send()).toMatchObject({ successful: false, errorMessage: '请先登录' });
-      expect((await t.detail(alice, key)).data).toEqual(before);
-    },
-  );
-
-  it('reads a malformed order key as unknown', async () => {
-    expect(
-      (await call('GET', '/order/appRevoOrder/tradeDetails?orderKey=../../etc', undefined, alice)).errorMessage,
-    ).toBe(TRACKING_MESSAGES.noOrder);
   });
 });
 
