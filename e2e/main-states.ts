@@ -8,15 +8,59 @@ import { mailedOrder, quotation } from './ordering';
 /** Opens on the service at `base` for the user of `token`; answers the client address to open. */
 type MainState = (base: string, token: string) => Promise<string>;
 
-/** A mailed order of the user, moved by the operator's events. */
-async function orderAfter(base: string, token: string, events: string[]): Promise<string> {
-  const orderKey = await mailedOrder(token, await quotation(12, base), base);
+/** Runs the operator's events on an order; each must be taken. */
+async function operate(base: string, orderKey: string, events: string[]): Promise<void> {
   for (const event of events) {
     const { status, body } = await devFetch('/__dev/operator', { base, body: { orderKey, event } });
     if (status !== 200) throw new Error(`operator ${event} on ${orderKey}: ${status} ${JSON.stringify(body)}`);
   }
+}
+
+/** A mailed order of the user, moved by the operator's events. */
+async function orderAfter(base: string, token: string, events: string[]): Promise<string> {
+  const orderKey = await mailedOrder(token, await quotation(12, base), base);
+  await operate(base, orderKey, events);
   return orderKey;
 }
+
+/** The user's request with his token; it must be taken. */
+async function userCall(base: string, token: string, path: string, body: unknown): Promise<unknown> {
+  const { body: answer } = await devFetch(path, { base, headers: { Authorization: token }, body });
+  if ((answer as { successful?: unknown }).successful !== true) throw new Error(`${path}: ${JSON.stringify(answer)}`);
+  return (answer as { data?: unknown }).data;
+}
+
+/** An order whose inspection found differences and whose user asked for the device back. */
+async function refusedOrder(base: string, token: string): Promise<string> {
+  const orderKey = await orderAfter(base, token, ['sent', 'arrived', 'differs']);
+  await userCall(base, token, '/order/appRevoOrder/confirmAmount', { orderKey, status: 0, appId: '' });
+  return orderKey;
+}
+
+/** A courier pick-up order in Shenzhen at the schedule's first free hour. */
+async function pickupOrder(base: string, token: string): Promise<string> {
+  type Day = { Date: string; Enable: boolean; HourList: { Hour: string; Enable: boolean }[] };
+  const days = (await userCall(base, token, '/order/search/expressDateAsync', { city: '深圳市' })) as Day[];
+  const day = days.find((d) => d.Enable && d.HourList.some((h) => h.Enable))!;
+  const hour = day.HourList.find((h) => h.Enable)!;
+  const placed = (await userCall(base, token, '/order/appRevoOrder/submit', {
+    payManner: 15,
+    orderKey: await quotation(12, base),
+    couponId: 0,
+    money: 0,
+    appId: '',
+    name: '张三',
+    shippingCode: 'SF',
+    pickupType: 4,
+    city: '深圳市',
+    address: '南山区科技园科苑路15号',
+    dealTime: `${day.Date} ${hour.Hour}:00:00`,
+    metroInfo: '自己购买',
+  })) as { orderKey: string };
+  return placed.orderKey;
+}
+
+const keyQuery = (orderKey: string) => `orderKey=${encodeURIComponent(orderKey)}`;
 
 export const MAIN_STATES: Record<string, MainState> = {
   'packageMain/pages/inquiry/submit': async (base) =>
@@ -29,4 +73,25 @@ export const MAIN_STATES: Record<string, MainState> = {
   },
   'packageMain/pages/ordercenter/Tradedetail': async (base, token) =>
     `/packageMain/pages/ordercenter/Tradedetail?orderKey=${await orderAfter(base, token, ['sent'])}`,
+  // The after-sale screens, each on an order in the state it is opened for.
+  'packageMain/pages/ordercenter/deliverTrade': async (base, token) =>
+    `/packageMain/pages/ordercenter/deliverTrade?${keyQuery(await orderAfter(base, token, []))}&price=1000`,
+  'packageMain/pages/express/index': async (base, token) =>
+    `/packageMain/pages/express/index?${keyQuery(await orderAfter(base, token, ['sent', 'transit']))}&type=1`,
+  'packageMain/pages/trading/trading': async (base, token) =>
+    `/packageMain/pages/trading/trading?${keyQuery(await pickupOrder(base, token))}`,
+  'packageMain/pages/report/report': async (base, token) =>
+    `/packageMain/pages/report/report?${keyQuery(await orderAfter(base, token, ['sent', 'arrived', 'differs']))}`,
+  'packageMain/pages/retreat/retreat': async (base, token) =>
+    `/packageMain/pages/retreat/retreat?${keyQuery(await refusedOrder(base, token))}&type=2`,
+  'packageMain/pages/evaluate/index': async (base, token) =>
+    `/packageMain/pages/evaluate/index?type=1&${keyQuery(await orderAfter(base, token, ['sent', 'arrived', 'inspected', 'paid']))}`,
+  'packageRevoVideo/pages/index/index': async (base, token) =>
+    `/packageRevoVideo/pages/index/index?${keyQuery(await orderAfter(base, token, ['sent', 'arrived', 'inspected']))}`,
+  // A received device locked by a passcode (the default kind, the one with the most fields).
+  'packageFunction/pages/container/container': async (base, token) => {
+    const sn = await quotation(12, base);
+    await operate(base, await mailedOrder(token, sn, base), ['sent', 'arrived', 'locked']);
+    return `/packageFunction/pages/container/container?sn=${encodeURIComponent(sn)}`;
+  },
 };

@@ -5,6 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MOBILE } from '../service/assistance/data';
+import { AnswerSeal } from '../service/assistance/sealing';
 import { findUserByMobile } from '../service/users/store';
 import { expectAccessible, navTitle, phone, toastText, topScreen, waitForScreen } from './harness';
 import { phoneOn, signIn, startOwnService, type OwnService } from './own-service';
@@ -140,6 +141,9 @@ describe('problem assistance with a gesture pattern', () => {
     const stored = own.service.ctx.db.prepare('SELECT question FROM assistance_problem WHERE sn = ?').get(sn) as {
       question: string;
     };
-    expect(JSON.parse(stored.question)).toMatchObject({ issue5: '12369', issue4: '锁屏手势如上' });
+    // Kept sealed: the pattern is not in the row, and opens with the service's key.
+    expect(stored.question).not.toContain('12369');
+    const opened = new AnswerSeal(own.service.ctx.settings.assistanceKey).open(stored.question, sn);
+    expect(JSON.parse(opened!)).toMatchObject({ issue5: '12369', issue4: '锁屏手势如上' });
   });
 });

@@ -18,6 +18,7 @@ import { ordersModule } from './orders';
 import { supportModule } from './support';
 import { trackingModule } from './tracking';
 import { assistanceModule } from './assistance';
+import { storageModule } from './storage';
 import { registerDevRoutes } from './dev';
 import { installHostileContent } from './hostile';
 import { installSecurityHeaders, serveClient } from './static';
@@ -112,6 +113,7 @@ export function buildService(partial: Partial<ServiceSettings> = {}, options: { 
     assistanceModule,
     trackingModule,
     supportModule,
+    storageModule,
   ];
   prepareDatabase(db, modules, now());
 

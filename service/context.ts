@@ -52,6 +52,18 @@ export interface ServiceSettings {
   logger: boolean;
   /** Markup and script in every text sent, for the client's hostile-content check (HOSTILE_CONTENT). */
   hostileContent: boolean;
+  /** Folder of the uploaded pictures; a `:memory:` database keeps its own in a temporary folder. */
+  storageDir: string;
+  /** Key the upload policies are signed with (HMAC). */
+  storageSigningKey: string;
+  /** Public address of the picture storage; empty: the address the signature request was sent to + "/storage". */
+  storageHost: string;
+  /** Largest picture accepted, in bytes. */
+  storageMaxBytes: number;
+  /** Pictures one client address may upload per hour. */
+  uploadsPerClientHour: number;
+  /** Key the answers of the problem assistance (passcodes, patterns) are encrypted with. */
+  assistanceKey: string;
 }
 
 export interface SignedInUser {

@@ -40,8 +40,7 @@ const NOT_SERVED_YET = new Set<string>([
   'getShareHome',
   'getRunningWater',
   'getCentre',
-  // Image upload and the appliance address form (requests outside the catalogue)
-  'uploadApi',
+  // The appliance address form (a request outside the catalogue)
   'getCityOption',
   // Operations no screen calls
   'getOrderList',
@@ -64,13 +63,15 @@ const NOT_SERVED_YET = new Set<string>([
 
 /**
  * Routes that are no client request: the loopback development routes, the generated pictures, the
- * documents the web page screen shows and the client's own files.
+ * documents the web page screen shows, the picture storage's bucket and the client's own files.
  */
 function isOutsideCatalogue(path: string): boolean {
   return (
     path.startsWith('/__dev/') ||
     path.startsWith('/media/') ||
     path.startsWith('/docs/') ||
+    path === '/storage' ||
+    path.startsWith('/storage/') ||
     path === '/' ||
     path.includes('*')
   );

@@ -2,7 +2,7 @@
 // on one port.
 
 import { buildService } from './app';
-import { readServiceSettings } from './settings';
+import { DEFAULT_SERVICE_SETTINGS, readServiceSettings } from './settings';
 import { clientBuilt } from './static';
 import { isLoopbackHost } from './dev';
 
@@ -26,15 +26,21 @@ async function main(): Promise<void> {
   if (settings.clientDir && !clientBuilt(settings.clientDir))
     console.log(`The client in "${settings.clientDir}" is not built; run "npm run build". The API answers meanwhile.`);
   console.log(`Revo回收 running at http://${host.includes(':') ? `[${host}]` : host}:${port}/`);
+  const exposed = !isLoopbackHost(settings.host.includes(':') ? `[${settings.host}]` : settings.host);
   // Reachable from other machines with the simulated sign-in on, the service lets anyone be anyone.
-  if (
-    settings.simulatedProviders &&
-    !isLoopbackHost(settings.host.includes(':') ? `[${settings.host}]` : settings.host)
-  )
+  if (settings.simulatedProviders && exposed)
     console.warn(
       'Simulated sign-in is on (SIMULATED_PROVIDERS): whoever reaches this address can sign in as any number. ' +
         'Set NODE_ENV=production or SIMULATED_PROVIDERS=false before exposing it.',
     );
+  // The default keys are in the source for anyone to read: upload policies could be forged and
+  // the stored unlock answers opened.
+  const defaultKeys = [
+    settings.storageSigningKey === DEFAULT_SERVICE_SETTINGS.storageSigningKey ? 'STORAGE_SIGNING_KEY' : '',
+    settings.assistanceKey === DEFAULT_SERVICE_SETTINGS.assistanceKey ? 'ASSISTANCE_KEY' : '',
+  ].filter(Boolean);
+  if (exposed && defaultKeys.length > 0)
+    console.warn(`Default keys in use (${defaultKeys.join(', ')}): set your own before exposing the service.`);
 
   const stop = () => {
     service.close().then(

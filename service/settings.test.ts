@@ -79,6 +79,28 @@ describe('service settings', () => {
     });
   });
 
+  it('reads the picture storage and the key of the assistance answers', () => {
+    const read = readServiceSettings({
+      STORAGE_DIR: '/var/revo/pictures',
+      STORAGE_SIGNING_KEY: 'k1',
+      STORAGE_HOST: 'https://revo.example.com/storage',
+      STORAGE_MAX_BYTES: '2048',
+      UPLOADS_PER_CLIENT_HOUR: '50',
+      ASSISTANCE_KEY: 'k2',
+    });
+    expect(read).toMatchObject({
+      ok: true,
+      value: {
+        storageDir: '/var/revo/pictures',
+        storageSigningKey: 'k1',
+        storageHost: 'https://revo.example.com/storage',
+        storageMaxBytes: 2048,
+        uploadsPerClientHour: 50,
+        assistanceKey: 'k2',
+      },
+    });
+  });
+
   it.each([
     { PORT: 'eighty' },
     { PORT: '70000' },
@@ -89,6 +111,9 @@ describe('service settings', () => {
     { MAX_CONNECTIONS: '0' },
     { HEADERS_TIMEOUT_S: '30', REQUEST_TIMEOUT_S: '10' },
     { WRITES_PER_CLIENT_MINUTE: '50', WRITES_PER_CLIENT_HOUR: '10' },
+    { STORAGE_MAX_BYTES: '10' },
+    { STORAGE_HOST: 'ftp://files.example.com' },
+    { STORAGE_HOST: 'https://revo.example.com/storage/' },
   ])('names the variable of a senseless value %o', (env) => {
     const read = readServiceSettings(env);
     expect(read.ok).toBe(false);

@@ -37,6 +37,13 @@ export const DEFAULT_SERVICE_SETTINGS: ServiceSettings = {
   devRoutes: true,
   logger: true,
   hostileContent: false,
+  storageDir: '.data/storage',
+  // Known defaults, fine on one machine: an exposed deployment sets its own (README, "Settings").
+  storageSigningKey: 'revo-stand-in-storage-signing-key',
+  storageHost: '',
+  storageMaxBytes: 10 * 1024 * 1024,
+  uploadsPerClientHour: 300,
+  assistanceKey: 'revo-stand-in-assistance-key',
 };
 
 /**
@@ -51,6 +58,7 @@ export const ONE_ADDRESS_MANY_PEOPLE: Partial<ServiceSettings> = {
   smsFreePerClient: 100_000,
   writesPerClientMinute: 100_000,
   writesPerClientHour: 100_000,
+  uploadsPerClientHour: 100_000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -74,12 +82,18 @@ const NUMBERS: [keyof ServiceSettings, string, number, number][] = [
   ['requestTimeoutS', 'REQUEST_TIMEOUT_S', 1, 3600],
   ['keepAliveTimeoutS', 'KEEP_ALIVE_TIMEOUT_S', 1, 3600],
   ['maxConnections', 'MAX_CONNECTIONS', 1, 1_000_000],
+  ['storageMaxBytes', 'STORAGE_MAX_BYTES', 1024, 100 * 1024 * 1024],
+  ['uploadsPerClientHour', 'UPLOADS_PER_CLIENT_HOUR', 1, 1_000_000],
 ];
 
 const TEXTS: [keyof ServiceSettings, string][] = [
   ['dbPath', 'DB_PATH'],
   ['host', 'HOST'],
   ['clientDir', 'CLIENT_DIR'],
+  ['storageDir', 'STORAGE_DIR'],
+  ['storageSigningKey', 'STORAGE_SIGNING_KEY'],
+  ['storageHost', 'STORAGE_HOST'],
+  ['assistanceKey', 'ASSISTANCE_KEY'],
 ];
 
 const FLAGS: [keyof ServiceSettings, string][] = [
@@ -132,5 +146,7 @@ export function readServiceSettings(env: Env): SettingsRead {
     return fail('SMS_PER_CLIENT_HOUR must not be smaller than SMS_PER_CLIENT_MINUTE');
   if (settings.writesPerClientHour < settings.writesPerClientMinute)
     return fail('WRITES_PER_CLIENT_HOUR must not be smaller than WRITES_PER_CLIENT_MINUTE');
+  if (settings.storageHost !== '' && !/^https?:\/\/[^/?#\s]+(\/[^?#\s]*[^/?#\s])?$/.test(settings.storageHost))
+    return fail('STORAGE_HOST must be an http(s) address without a trailing "/", query or fragment');
   return ok(settings);
 }

@@ -80,7 +80,7 @@ describe('security headers', () => {
     return app;
   }
 
-  it('let the page run scripts of its own origin and its own inline script only, unframed', async () => {
+  it('let the page run scripts of its own origin and its own inline script only, unframed, framing web pages only', async () => {
     const app = securedClient();
     for (const url of ['/', '/assets/core-abc123.js', '/order/x']) {
       const res = await app.inject({ url });
@@ -90,6 +90,8 @@ describe('security headers', () => {
       expect(directives['script-src']).toEqual(["'self'", inlineScriptHashes(`<script>${early}</script>`)[0]]);
       expect(directives['frame-ancestors']).toEqual(["'none'"]);
       expect(directives['connect-src']).toEqual(["'self'"]);
+      // Outside web pages may be framed (the web page screen sandboxes them); no other scheme.
+      expect(directives['frame-src']).toEqual(["'self'", 'https:', 'http:']);
       expect(csp).not.toMatch(/script-src[^;]*unsafe/);
     }
   });

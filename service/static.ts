@@ -45,8 +45,8 @@ function pageOf(dir: string | undefined): string {
 
 /**
  * The security headers of every answer: a Content-Security-Policy that runs scripts of this origin
- * only (and the page's own inline scripts by hash), may not be framed and talks to this origin
- * only; no content sniffing; no referrer. The page is read once, at start: a client rebuilt while
+ * only (and the page's own inline scripts by hash), may not be framed, frames only web pages and
+ * talks to this origin only; no content sniffing; no referrer. The page is read once, at start: a client rebuilt while
  * the service runs loses only its early requests until the service restarts.
  */
 export function installSecurityHeaders(app: FastifyInstance, clientDir: string | undefined): void {
@@ -62,6 +62,8 @@ export function installSecurityHeaders(app: FastifyInstance, clientDir: string |
         imgSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
         connectSrc: ["'self'"],
+        // the web page screen shows outside pages in a sandboxed frame; it refuses other schemes itself
+        frameSrc: ["'self'", 'https:', 'http:'],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],

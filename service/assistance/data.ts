@@ -9,6 +9,13 @@ export const PROBLEM_TEXTS: Readonly<Record<IssueType, string>> = {
   2: '您的设备仍登录着厂商帐号（帐号锁），无法完成质检和数据清除。请在其他设备或官网上将本机从帐号中移除后告知我们。',
 };
 
+/** The photos the recycler files with each kind of problem. */
+export const PROBLEM_PICTURES: Readonly<Record<IssueType, readonly string[]>> = {
+  0: ['passcode-front', 'passcode-back'],
+  1: ['pattern-front'],
+  2: ['account-front', 'account-settings'],
+};
+
 /** The number a newcomer signs in with (README): the demo's order with locked devices is theirs. */
 export const DEMO_MOBILE = '13800138000';
 
@@ -17,7 +24,7 @@ export interface DemoDevice {
   productName: string;
   amount: number;
   issueType: IssueType;
-  pictures: string[];
+  pictures: readonly string[];
 }
 
 export const DEMO_DEVICES: readonly DemoDevice[] = [
@@ -26,15 +33,15 @@ export const DEMO_DEVICES: readonly DemoDevice[] = [
     productName: 'iPhone 12',
     amount: 1500,
     issueType: 0,
-    pictures: ['passcode-front', 'passcode-back'],
+    pictures: PROBLEM_PICTURES[0],
   },
-  { productId: 24, productName: '米果 14', amount: 2400, issueType: 1, pictures: ['pattern-front'] },
+  { productId: 24, productName: '米果 14', amount: 2400, issueType: 1, pictures: PROBLEM_PICTURES[1] },
   {
     productId: 20,
     productName: '华曜 Magna 50',
     amount: 2100,
     issueType: 2,
-    pictures: ['account-front', 'account-settings'],
+    pictures: PROBLEM_PICTURES[2],
   },
 ];
 

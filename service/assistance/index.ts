@@ -5,6 +5,7 @@ import type { ServiceModule } from '../context';
 import { registerProblemPictures } from './pictures';
 import { registerProblems } from './routes/problems';
 import { ASSISTANCE_SCHEMA } from './schema';
+import { AnswerSeal } from './sealing';
 import { seedAssistance } from './seed';
 import { AssistanceStore } from './store';
 
@@ -13,7 +14,10 @@ export const assistanceModule: ServiceModule = {
   schema: ASSISTANCE_SCHEMA,
   seed: (db, now) => void seedAssistance(db, now),
   register(define, ctx, app) {
-    registerProblems(define, ctx, new AssistanceStore(ctx.db));
+    const store = new AssistanceStore(ctx.db);
+    const seal = new AnswerSeal(ctx.settings.assistanceKey);
+    store.sealPlainAnswers(seal);
+    registerProblems(define, ctx, store, seal);
     registerProblemPictures(app);
   },
 };

@@ -2,6 +2,7 @@
 // belongs to; another user's key reads as no problem at all.
 
 import type Database from 'better-sqlite3';
+import { isSealed, type AnswerSeal } from './sealing';
 
 /** 0 passcode and account data, 1 a gesture pattern, 2 removal from the account. */
 export type IssueType = 0 | 1 | 2;
@@ -16,7 +17,7 @@ export interface ProblemRow {
   issue_type: IssueType;
   /** JSON text of the list of photo addresses. */
   img_url: string;
-  /** JSON text of the answer record last sent; null before the first answer or once emptied. */
+  /** The answer record last sent, sealed (./sealing); null before the first answer or once emptied. */
   question: string | null;
   state: ProblemState;
   created_at: number;
@@ -56,7 +57,21 @@ export class AssistanceStore {
       ProblemRow | undefined;
   }
 
-  /** Keeps the user's answers; false when the problem is not the user's or no longer open to answers. */
+  /** Seals the answers an older service left in the clear; answers how many it sealed. */
+  sealPlainAnswers(seal: AnswerSeal): number {
+    const rows = this.db.prepare('SELECT sn, question FROM assistance_problem WHERE question IS NOT NULL').all() as {
+      sn: string;
+      question: string;
+    }[];
+    const update = this.db.prepare('UPDATE assistance_problem SET question = ? WHERE sn = ? AND question = ?');
+    const plain = rows.filter((r) => !isSealed(r.question));
+    this.db.transaction(() => {
+      for (const r of plain) update.run(seal.seal(r.question, r.sn), r.sn, r.question);
+    })();
+    return plain.length;
+  }
+
+  /** Keeps the user's sealed answers; false when the problem is not the user's or no longer open to answers. */
   answer(userId: number, sn: string, question: string, now: number): boolean {
     const done = this.db
       .prepare(

@@ -4,6 +4,9 @@
 // couriers' events (OPERATOR_EVENTS) change the same state, always inside one transaction.
 
 import { randomBytes } from 'node:crypto';
+import { PROBLEM_PICTURES, PROBLEM_TEXTS } from '../assistance/data';
+import { problemPictureUrl } from '../assistance/pictures';
+import { AssistanceStore, type IssueType } from '../assistance/store';
 import { chinaTime } from '../orders/coupons';
 import {
   ADVANCE_SHARE,
@@ -18,7 +21,7 @@ import {
   TRACKING_MESSAGES as M,
 } from './data';
 import { inspectionReport } from './report';
-import type { TrackedOrder, TrackingStore } from './store';
+import type { TrackedLine, TrackedOrder, TrackingStore } from './store';
 import { AVAILABLE, Wallet, yuanToCents } from './wallet';
 
 type Refusal = string | null;
@@ -58,13 +61,19 @@ export interface EventOptions {
   items?: number;
   /** Whether the inspection is filmed (default yes). */
   video?: boolean;
+  /** The kind of lock "locked" reports: 0 passcode and account, 1 pattern, 2 account removal (default 0). */
+  type?: IssueType;
+  /** The product id of the device line "locked" and "unlocked" concern (default: the first; "unlocked": all). */
+  product?: number;
 }
 
 export class OrderLife {
   readonly wallet: Wallet;
+  readonly problems: AssistanceStore;
 
   constructor(readonly store: TrackingStore) {
     this.wallet = new Wallet(store.db);
+    this.problems = new AssistanceStore(store.db);
   }
 
   private set(o: TrackedOrder, changes: Partial<TrackedOrder>, now: number): void {
@@ -280,6 +289,39 @@ export class OrderLife {
     return null;
   }
 
+  /** The inspection stops at a locked device: a problem for its owner to help with. */
+  lock(o: TrackedOrder, options: EventOptions, now: number): Refusal {
+    if (o.status !== 1 || !hasArrived(o)) return '订单尚未到货';
+    if (o.qualityStatus !== 0) return '订单已质检';
+    const lines = this.store.lines(o.orderKey);
+    const line: TrackedLine | undefined =
+      options.product === undefined ? lines[0] : lines.find((l) => l.productId === options.product);
+    if (!line) return '订单中没有该产品';
+    const issueType = options.type ?? 0;
+    this.problems.report(
+      {
+        sn: line.sn,
+        orderKey: o.orderKey,
+        userId: o.userId,
+        content: PROBLEM_TEXTS[issueType],
+        issueType,
+        imgUrls: PROBLEM_PICTURES[issueType].map(problemPictureUrl),
+      },
+      now,
+    );
+    return null;
+  }
+
+  /** The device is unlocked, the inspection can go on: its problems are closed and their answers forgotten. */
+  unlock(o: TrackedOrder, options: EventOptions, now: number): Refusal {
+    const open = this.store
+      .lines(o.orderKey)
+      .filter((l) => l.abnormalStatus === 1 && (options.product === undefined || l.productId === options.product));
+    if (open.length === 0) return '订单没有待协助的问题';
+    for (const line of open) this.problems.close(line.sn, now);
+    return null;
+  }
+
   /** The recycler pays an inspected order that needs no decision of the user. */
   pay(o: TrackedOrder, now: number): Refusal {
     if (o.status !== 1 || o.qualityStatus !== 1) return M.notInspected;
@@ -344,6 +386,16 @@ export const OPERATOR_EVENTS: readonly OperatorEvent[] = [
   { name: 'sent', summary: '用户寄出包裹（自行邮寄订单）', run: (l, o, _, t) => l.send(o, t) },
   { name: 'transit', summary: '包裹运输中，新增一条物流', run: (l, o, _, t) => l.transit(o, t) },
   { name: 'arrived', summary: '设备到货（快递订单签收，门店订单到店）', run: (l, o, _, t) => l.arrive(o, t) },
+  {
+    name: 'locked',
+    summary: '设备被锁，质检暂停，请用户协助 [type=0 开机密码|1 手势|2 帐号锁] [product=产品id]',
+    run: (l, o, opt, t) => l.lock(o, opt, t),
+  },
+  {
+    name: 'unlocked',
+    summary: '设备已解锁，问题关闭，质检继续 [product=产品id]',
+    run: (l, o, opt, t) => l.unlock(o, opt, t),
+  },
   { name: 'inspected', summary: '质检完成，与描述相符 [video=0]', run: (l, o, opt, t) => l.inspect(o, opt, t, false) },
   {
     name: 'differs',

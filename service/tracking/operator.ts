@@ -11,7 +11,7 @@ import { AVAILABLE, centsText, PENDING } from './wallet';
 
 export type OperatorResult =
   | { ok: true; order: OperatorView }
-  /** `refused`: the order is not ready for the event. */
+  /** `refused`: the order is not ready for the event; the message names the stage it is at. */
   | { ok: false; message: string; why: 'unknown order' | 'unknown event' | 'refused' };
 
 export interface OperatorView {
@@ -83,6 +83,8 @@ export function readEventOptions(entries: Iterable<[string, unknown]>): EventOpt
       options.video = raw === true || value === 1;
     else if (name === 'amount' && Number.isSafeInteger(value) && value > 0) options.amount = value;
     else if (name === 'items' && Number.isInteger(value) && value > 0 && value <= 20) options.items = value;
+    else if (name === 'type' && (value === 0 || value === 1 || value === 2)) options.type = value;
+    else if (name === 'product' && Number.isSafeInteger(value) && value > 0) options.product = value;
     else return `unknown or malformed option: ${name}=${String(raw)}`;
   }
   return options;
@@ -103,7 +105,8 @@ export function applyOperatorEvent(
     const order = store.order(orderKey);
     if (!order) return { ok: false, message: `no order ${orderKey}`, why: 'unknown order' };
     const refused = event.run(life, order, options, now);
-    if (refused) return { ok: false, message: refused, why: 'refused' };
+    // The refusal says where the order is, so the person playing the recycler sees the next step.
+    if (refused) return { ok: false, message: `${refused}（当前：${stageText(order)}）`, why: 'refused' };
     return { ok: true, order: operatorView(life, store.order(orderKey)!) };
   });
 }

@@ -3,9 +3,9 @@ import type { GlobalState } from '../app/globals';
 import { answer, callNames, createMemoryPlatform, hang, noAnswer } from '../platform/memory';
 import type { HttpOutcome, UploadRequest } from '../platform/types';
 import { recordingToasts } from './http/fakes';
-import { createRequestLayer } from './http/request';
+import { createRequestLayer, OFFLINE_TEXT } from './http/request';
 import { fail } from './result';
-import { createUploads, objectName, type ImagesState } from './upload';
+import { createUploads, objectName, SIGNATURE_REFUSED_TEXT, UPLOAD_LOST_TEXT, type ImagesState } from './upload';
 
 const global = { rootUrl: 'https://svc.test', appName: 'revo', appId: 7 } as GlobalState;
 const START = Date.UTC(2026, 0, 1, 8, 0, 0) + 789; // a time with milliseconds past the second
@@ -54,15 +54,29 @@ describe('the signature request', () => {
   });
 
   it.each([
-    { name: 'refused', body: { successful: false, errorMessage: 'x' } },
-    { name: 'without a bucket address', body: { successful: true, data: { dir: 'img/' } } },
-    { name: 'not JSON', body: '<html>' },
-  ])('calls nothing back when the signature is $name', async ({ body }) => {
-    const { platform, uploads } = setup([body]);
+    { name: 'refused', body: { successful: false, errorMessage: '上传服务维护中' }, said: '上传服务维护中' },
+    { name: 'refused without a reason', body: { successful: false }, said: SIGNATURE_REFUSED_TEXT },
+    {
+      name: 'without a bucket address',
+      body: { successful: true, data: { dir: 'img/' } },
+      said: SIGNATURE_REFUSED_TEXT,
+    },
+    { name: 'not JSON', body: '<html>', said: SIGNATURE_REFUSED_TEXT },
+  ])('calls nothing back, and says so, when the signature is $name', async ({ body, said }) => {
+    const { platform, uploads, toasts } = setup([body]);
     const got: unknown[] = [];
     uploads.uploadApi((s) => got.push(s), 'img');
     await platform.clock.advance(0);
     expect(got).toEqual([]);
+    expect(toasts.texts('showToast')).toEqual([said]);
+  });
+
+  it('says the network failed when the signature gets no answer', async () => {
+    const { platform, uploads, toasts } = setup();
+    platform.http.handler = () => noAnswer();
+    uploads.uploadApi(() => undefined, 'img');
+    await platform.clock.advance(0);
+    expect(toasts.texts('showToast')).toEqual([OFFLINE_TEXT]);
   });
 });
 
@@ -178,16 +192,21 @@ describe('pick and upload', () => {
     expect(screen.images[0]).toMatchObject({ upload_state: true, upload_percent: '上传完成' });
   });
 
-  it('leaves the record as it was when the upload gets no answer', async () => {
-    const { uploads, screen, answers, platform } = setup();
+  it('marks the record failed and says so when the upload gets no answer; a tap sends it again', async () => {
+    const { uploads, screen, answers, platform, toasts } = setup();
     platform.script.chooseImage = { ok: true, value: ['/x/1.jpg'] };
     answers.push('none');
     await uploads.pickAndUpload(screen);
     expect(screen.images[0]).toMatchObject({
+      path: '/x/1.jpg',
       upload_state: false,
       upload_total: 100,
-      upload_percent: '图片上传中\n0%',
+      upload_percent: '上传失败\n重新上传',
     });
+    expect(toasts.texts('showToast')).toEqual([UPLOAD_LOST_TEXT]);
+    uploads.retry(screen, 0);
+    await platform.clock.advance(0);
+    expect(screen.images[0]).toMatchObject({ upload_state: true, upload_percent: '上传完成' });
   });
 
   it.each([

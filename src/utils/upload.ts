@@ -5,7 +5,7 @@
 import type { GlobalState } from '../app/globals';
 import type { Platform } from '../platform/types';
 import { DIRECT_REQUESTS } from './api';
-import type { RequestLayer } from './http/request';
+import { OFFLINE_TEXT, type RequestLayer } from './http/request';
 import { asRecord, asText, isSuccessful } from './read';
 import type { Toasts } from './toasts';
 
@@ -14,6 +14,10 @@ export const UPLOADING_TEXT = '图片上传中\n0%';
 export const UPLOADED_TEXT = '上传完成';
 export const UPLOAD_FAILED_TEXT = '上传失败\n重新上传';
 export const MAX_PICK = 9;
+/** Said when the service signs no upload and gives no reason of its own. */
+export const SIGNATURE_REFUSED_TEXT = '图片上传失败，请稍后再试';
+/** Said when the storage never answered: the picture is marked failed, and a tap sends it again. */
+export const UPLOAD_LOST_TEXT = '图片上传失败，请点击图片重新上传';
 
 export interface SignatureRecord {
   host: string;
@@ -50,7 +54,7 @@ export interface UploadsDeps {
   platform: Platform;
   global: GlobalState;
   http: Pick<RequestLayer, 'plainRequest'>;
-  toasts: Pick<Toasts, 'loadingToast'>;
+  toasts: Pick<Toasts, 'loadingToast' | 'showToast'>;
 }
 
 /** The object name: whole seconds of now in milliseconds, then the last ten characters of the path. */
@@ -79,6 +83,7 @@ function readSignature(body: unknown): SignatureRecord | null {
 export function createUploads(deps: UploadsDeps): Uploads {
   const { platform, http, toasts } = deps;
 
+  /** The signature, or null after saying why there is none: a pick must not vanish in silence. */
   async function signature(folder: string): Promise<SignatureRecord | null> {
     const out = await http.plainRequest({
       url: DIRECT_REQUESTS.uploadApi.path,
@@ -86,7 +91,13 @@ export function createUploads(deps: UploadsDeps): Uploads {
       header: { 'content-type': 'application/x-www-form-urlencoded' },
       data: { dir: folder },
     });
-    return out.ok && isSuccessful(out.value.data) ? readSignature(out.value.data) : null;
+    if (!out.ok) {
+      toasts.showToast(OFFLINE_TEXT);
+      return null;
+    }
+    const sig = isSuccessful(out.value.data) ? readSignature(out.value.data) : null;
+    if (!sig) toasts.showToast(asText(asRecord(out.value.data).errorMessage) || SIGNATURE_REFUSED_TEXT);
+    return sig;
   }
 
   function uploadApi(cb: (sig: SignatureRecord) => void, folder: string): void {
@@ -110,7 +121,14 @@ export function createUploads(deps: UploadsDeps): Uploads {
         signature: sig.signature,
       },
     });
-    if (!out.ok) return;
+    if (!out.ok) {
+      // No answer at all: shown as failed rather than uploading for ever; a tap or the next pick sends it again.
+      if (record.upload_state) return;
+      record.upload_percent = UPLOAD_FAILED_TEXT;
+      screen.images = images;
+      toasts.showToast(UPLOAD_LOST_TEXT);
+      return;
+    }
     if (out.answer.statusCode === 200) {
       record.path_server = sig.host + '/' + sig.dir + name;
       record.upload_state = true;

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testService, TEST_START } from '../../testing';
 import { findUserByMobile } from '../../users/store';
@@ -82,6 +85,50 @@ describe('answering a problem', () => {
     expect((await service.call('GET', `${EMPTY}?sn=${sn}`, undefined, other)).body.successful).toBe(false);
     expect((await service.call('GET', `${EMPTY}?sn=${sn}`, undefined, owner)).body.successful).toBe(true);
     expect((await read(owner)).body.data).not.toHaveProperty('question');
+  });
+
+  it('stores the answers sealed: the row holds neither passcode nor pattern, the owner reads them back', async () => {
+    const answers = { issue1: '852046', issue3: 'S3cret!pw', issue5: '14789' };
+    expect((await quiz(answers)).body.successful).toBe(true);
+    const stored = () =>
+      (service.ctx.db.prepare('SELECT question FROM assistance_problem WHERE sn = ?').get(sn) as { question: string })
+        .question;
+    const first = stored();
+    for (const secret of Object.values(answers)) expect(first).not.toContain(secret);
+    expect(JSON.parse((await read(owner)).body.data.question)).toMatchObject(answers);
+    // A fresh IV each time: the same answers never read the same twice.
+    await quiz(answers);
+    expect(stored()).not.toBe(first);
+  });
+
+  it('seals the plain answers an older service left, and opens none under another key', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'revo-assistance-'));
+    const dbPath = join(dir, 'revo.sqlite');
+    try {
+      const older = testService({ dbPath });
+      const token = await older.signIn(DEMO_MOBILE);
+      const row = older.ctx.db.prepare('SELECT sn FROM assistance_problem LIMIT 1').get() as { sn: string };
+      const plain = JSON.stringify({ issue1: '246810', issue2: '', issue3: '', issue4: '', issue5: '', issue6: '' });
+      older.ctx.db.prepare('UPDATE assistance_problem SET question = ? WHERE sn = ?').run(plain, row.sn);
+      await older.close();
+
+      const later = testService({ dbPath });
+      const stored = later.ctx.db.prepare('SELECT question FROM assistance_problem WHERE sn = ?').get(row.sn) as {
+        question: string;
+      };
+      expect(stored.question).not.toContain('246810');
+      const back = await later.call('GET', `${IMAGE_DATA}?sn=${row.sn}`, undefined, token);
+      expect(back.body.data.question).toBe(plain);
+      await later.close();
+
+      const otherKey = testService({ dbPath, assistanceKey: 'another key' });
+      const unread = await otherKey.call('GET', `${IMAGE_DATA}?sn=${row.sn}`, undefined, token);
+      expect(unread.body).toMatchObject({ successful: true, data: { sn: row.sn } });
+      expect(unread.body.data).not.toHaveProperty('question');
+      await otherKey.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each<[string, unknown, string]>([

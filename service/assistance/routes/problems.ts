@@ -1,11 +1,12 @@
 // The problem of a locked device, as its owner sees it, and the answers the owner sends: passcode
 // and account data, the gesture pattern, or the confirmation that the device left its account.
-// Answers are secrets of the user: they are never logged, go back only to the owner, and are
-// forgotten when the owner empties them or the problem is closed.
+// Answers are secrets of the user: they are stored sealed, never logged, opened only to go back to
+// the owner, and forgotten when the owner empties them or the problem is closed.
 
 import type { Define, ServiceContext } from '../../context';
 import { refusal, success } from '../../envelope';
 import { BadInput, text } from '../../http';
+import type { AnswerSeal } from '../sealing';
 import type { AssistanceStore, ProblemRow } from '../store';
 
 export const PROBLEM_MESSAGES = {
@@ -57,17 +58,19 @@ export function readAnswers(raw: string): Answers {
   return out;
 }
 
-function problemRecord(row: ProblemRow) {
+/** The problem as its owner reads it; answers that do not open (another key) read as none. */
+function problemRecord(row: ProblemRow, seal: AnswerSeal) {
+  const question = row.question === null ? null : seal.open(row.question, row.sn);
   return {
     sn: row.sn,
     content: row.content,
     issueType: row.issue_type,
     imgUrl: row.img_url,
-    ...(row.question !== null ? { question: row.question } : {}),
+    ...(question !== null ? { question } : {}),
   };
 }
 
-export function registerProblems(define: Define, ctx: ServiceContext, store: AssistanceStore): void {
+export function registerProblems(define: Define, ctx: ServiceContext, store: AssistanceStore, seal: AnswerSeal): void {
   define({
     method: 'GET',
     path: '/order/appRevoOrderAbnormal/imageData',
@@ -75,7 +78,7 @@ export function registerProblems(define: Define, ctx: ServiceContext, store: Ass
     auth: 'required',
     handler: ({ fields, user }) => {
       const row = store.problem(user!.id, snOf(fields));
-      return row ? success(problemRecord(row)) : refusal(PROBLEM_MESSAGES.noProblem);
+      return row ? success(problemRecord(row, seal)) : refusal(PROBLEM_MESSAGES.noProblem);
     },
   });
 
@@ -90,7 +93,8 @@ export function registerProblems(define: Define, ctx: ServiceContext, store: Ass
       if (!row) return refusal(PROBLEM_MESSAGES.noProblem);
       if (row.state === 'closed') return refusal(PROBLEM_MESSAGES.closed);
       const answers = readAnswers(text(fields, 'question', { max: 4000, label: '提交内容' }));
-      if (!store.answer(user!.id, sn, JSON.stringify(answers), ctx.now())) return refusal(PROBLEM_MESSAGES.closed);
+      const sealed = seal.seal(JSON.stringify(answers), sn);
+      if (!store.answer(user!.id, sn, sealed, ctx.now())) return refusal(PROBLEM_MESSAGES.closed);
       return success(true);
     },
   });

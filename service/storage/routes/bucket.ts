@@ -1,0 +1,87 @@
+// The bucket itself: a signed multipart upload posted to its address, and each stored object served
+// back below it. It answers like an object storage, by status: 200 (or 204) stored, 400 a broken
+// form, 403 a policy refused, 409 the key taken, 413 too large, 415 not a picture, 429 too many.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../../context';
+import { ACCESS_ID, BUCKET_ROOT, FORM_OVERHEAD_BYTES } from '../data';
+import { readUploadForm } from '../form';
+import { pictureType } from '../images';
+import { isKeyInFolder, isSafeKey } from '../keys';
+import { checkPolicy } from '../policy';
+import type { ObjectStore } from '../store';
+
+const HOUR_MS = 3_600_000;
+/** Stored objects never change under their key. */
+const OBJECT_CACHE = 'public, max-age=31536000, immutable';
+
+function refuse(reply: FastifyReply, status: number, error: string) {
+  return reply.code(status).header('cache-control', 'no-store').send({ error });
+}
+
+async function upload(ctx: ServiceContext, store: ObjectStore, req: FastifyRequest, reply: FastifyReply) {
+  const form = await readUploadForm(req.body as Buffer, String(req.headers['content-type'] ?? ''));
+  if (!form || !form.file) return refuse(reply, 400, 'a multipart form with a "file" part is needed');
+  const { fields, file } = form;
+  if (fields.get('OSSAccessKeyId') !== ACCESS_ID) return refuse(reply, 403, 'unknown access id');
+  const checked = checkPolicy(fields.get('policy'), fields.get('signature'), ctx.settings.storageSigningKey, ctx.now());
+  if (!checked.ok) {
+    const why = { signature: 'signature does not match', expired: 'policy expired', malformed: 'policy malformed' };
+    return refuse(reply, 403, why[checked.why]);
+  }
+  const key = fields.get('key');
+  if (!isKeyInFolder(key, checked.terms.dir)) return refuse(reply, 403, 'key outside the policy folder');
+  if (file.length === 0) return refuse(reply, 400, 'empty file');
+  if (file.length > Math.min(checked.terms.maxBytes, ctx.settings.storageMaxBytes))
+    return refuse(reply, 413, 'file too large');
+  if (!pictureType(file)) return refuse(reply, 415, 'only pictures are stored');
+  if (store.put(key, file) === 'exists') return refuse(reply, 409, 'an object of this key exists');
+  return reply
+    .code(fields.get('success_action_status') === '200' ? 200 : 204)
+    .header('cache-control', 'no-store')
+    .send();
+}
+
+function serve(store: ObjectStore, req: FastifyRequest, reply: FastifyReply) {
+  const key = (req.params as { '*'?: string })['*'];
+  const bytes = isSafeKey(key) ? store.get(key) : null;
+  const type = bytes ? pictureType(bytes) : null;
+  if (!bytes || !type) return refuse(reply, 404, 'no such object');
+  return (
+    reply
+      .type(type)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-disposition', 'inline')
+      // Opened on its own, a picture still runs nothing.
+      .header('content-security-policy', "default-src 'none'; img-src 'self'; sandbox")
+      .header('cache-control', OBJECT_CACHE)
+      .send(bytes)
+  );
+}
+
+/**
+ * Registers the bucket in a scope of its own: only here are multipart bodies read, and only up to
+ * the largest picture with its form.
+ */
+export function registerBucket(app: FastifyInstance, ctx: ServiceContext, store: ObjectStore): void {
+  const bodyLimit = ctx.settings.storageMaxBytes + FORM_OVERHEAD_BYTES;
+  void app.register(async (scope) => {
+    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit }, (_req, body, done) =>
+      done(null, body),
+    );
+    let limiter: ReturnType<FastifyInstance['createRateLimit']> | undefined;
+    scope.post(BUCKET_ROOT, {
+      bodyLimit,
+      // Counted before the body is read, so a flood of uploads costs no parsing.
+      onRequest: async (req, reply) => {
+        limiter ??= scope.createRateLimit({ max: ctx.settings.uploadsPerClientHour, timeWindow: HOUR_MS });
+        const counted = await limiter(req);
+        if (counted.isAllowed || !counted.isExceeded) return;
+        void reply.header('retry-after', String(counted.ttlInSeconds));
+        return refuse(reply, 429, 'too many uploads');
+      },
+      handler: (req, reply) => upload(ctx, store, req, reply),
+    });
+    scope.get(`${BUCKET_ROOT}/*`, (req, reply) => serve(store, req, reply));
+  });
+}
