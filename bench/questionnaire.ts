@@ -1,13 +1,14 @@
 // How quickly the questionnaire answers a tap: the built client, served by the stand-in service,
-// in Chromium with the CPU throttled 4×, on a model with 40 single-choice questions of 8 options.
-// For every answer of one run: the time from the tap on an option to the next painted frame.
-// Target: median under 16 ms. For scale it also prints the floor: the same measure for a tap whose
-// only effect is one changed text in the same page.
+// in Chromium with the CPU throttled 4×, on a model with 40 single-choice questions of 8 options
+// and on the demo's first hot model. For every answer of one run: the time from the tap on an
+// option to the next painted frame. The floor is the same measure, in the same page and run, for a
+// tap whose only effect is one changed text.
+// Targets: median at most 1.5× the floor, worst answer at most 3× the floor.
 // Run alone with `npx tsx bench/questionnaire.ts`.
 
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { buildService } from '../service/app';
@@ -16,7 +17,8 @@ import { seedBenchModel } from '../service/catalogue';
 const ROOT = resolve(import.meta.dirname, '..');
 const CLIENT = resolve(ROOT, 'bench/out/questionnaire-client');
 const CPU_SLOWDOWN = 4;
-const TARGET_MEDIAN_MS = 16;
+const TARGET_MEDIAN_RATIO = 1.5;
+const TARGET_WORST_RATIO = 3;
 /** Each answer scrolls the page 500 ms later; the next tap waits until that has played out. */
 const SETTLE_MS = 1100;
 const FLOOR_TAPS = 10;
@@ -45,36 +47,47 @@ function median(values: number[]): number {
 /** Answers the open question with the given option and waits for the page to settle. */
 async function answer(page: Page, optionIndex: number, taps: number): Promise<void> {
   const screen = page.locator('.shell-screen[data-top="true"]');
-  await screen.getByRole('radiogroup').getByRole('radio').nth(optionIndex).click();
+  const options = screen.locator('[role="radiogroup"]:visible').last().getByRole('radio');
+  const count = await options.count();
+  await options.nth(optionIndex % count).click();
   await page.waitForFunction((n) => (window as unknown as { __taps: number[] }).__taps.length >= n, taps, {
     timeout: TIMEOUT_MS,
   });
   await page.waitForTimeout(SETTLE_MS);
 }
 
-export async function run(): Promise<void> {
-  await build({ root: ROOT, logLevel: 'warn', build: { outDir: CLIENT, emptyOutDir: true } });
-  const service = buildService({ dbPath: ':memory:', clientDir: CLIENT, devRoutes: false, logger: false });
-  const modelId = seedBenchModel(service.ctx.db);
-  const address = await service.app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await launchChromium();
+interface Figures {
+  questions: number;
+  taps: number[];
+  floor: number[];
+  done: boolean;
+}
+
+async function measureModel(browser: Browser, address: string, modelId: string): Promise<Figures> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-    });
     await context.addInitScript(TAP_PROBE);
     const page = await context.newPage();
-    await page.goto(`${address}/#/packageMain/pages/detail/detail?id=${modelId}`);
+    await page.goto(`${address}/#/packageMain/pages/detail/detail?id=${encodeURIComponent(modelId)}`);
     const screen = page.locator('.shell-screen[data-top="true"]');
-    await screen.getByRole('radiogroup').waitFor({ timeout: TIMEOUT_MS });
+    await screen.getByRole('radiogroup').first().waitFor({ timeout: TIMEOUT_MS });
+    // A model with the one-price mode asks first; the whole questionnaire is the one measured.
+    const other = page.getByRole('button', { name: '其它方式估价' });
+    if (await other.isVisible()) {
+      await other.click();
+      await other.waitFor({ state: 'hidden' });
+    }
+    await page.evaluate(() => ((window as unknown as { __taps: number[] }).__taps.length = 0));
     const questions = Number((await screen.locator('.counter').textContent())?.split('/')[1]);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    for (let q = 0; q < questions; q++) await answer(page, q % 8, q + 1);
+    for (let q = 0; q < questions; q++) await answer(page, q, q + 1);
     const done = await screen.getByRole('button', { name: '立即获取价格' }).isVisible();
     const taps = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
 
@@ -90,14 +103,55 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(300);
     }
     const floor = (await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps)).slice(taps.length);
+    return { questions, taps, floor, done };
+  } finally {
     await context.close();
+  }
+}
 
-    const ms = (n: number) => `${n.toFixed(1)} ms`;
-    console.log(`questionnaire, ${questions} questions of 8 options, CPU throttled ${CPU_SLOWDOWN}×:`);
-    console.log(`  answers measured                 ${taps.length}${done ? '' : ' (the price button did not appear)'}`);
-    console.log(`  tap → next painted frame, median ${ms(median(taps))}   (target < ${TARGET_MEDIAN_MS} ms)`);
-    console.log(`  tap → next painted frame, worst  ${ms(Math.max(...taps))}`);
-    console.log(`  floor, a tap changing one text   ${ms(median(floor))} median, ${ms(Math.max(...floor))} worst`);
+function report(label: string, f: Figures): void {
+  const ms = (n: number) => `${n.toFixed(1)} ms`;
+  const floor = median(f.floor);
+  const mid = median(f.taps);
+  const worst = Math.max(...f.taps);
+  console.log(`questionnaire, ${label}, CPU throttled ${CPU_SLOWDOWN}×:`);
+  console.log(
+    `  answers measured                 ${f.taps.length}${f.done ? '' : ' (the price button did not appear)'}`,
+  );
+  console.log(`  floor, a tap changing one text   ${ms(floor)} median, ${ms(Math.max(...f.floor))} worst`);
+  console.log(
+    `  tap → next painted frame, median ${ms(mid)}   ratio ${(mid / floor).toFixed(2)} (target ≤ ${TARGET_MEDIAN_RATIO})`,
+  );
+  console.log(
+    `  tap → next painted frame, worst  ${ms(worst)}   ratio ${(worst / floor).toFixed(2)} (target ≤ ${TARGET_WORST_RATIO})`,
+  );
+}
+
+/** The demo's first hot model, as the home tab asks for it. */
+async function firstHotModelId(service: ReturnType<typeof buildService>): Promise<string | null> {
+  const r = await service.app.inject({
+    method: 'POST',
+    url: '/order/product/subSearch',
+    payload: { pageNo: 1, pageSize: 8, parameterMap: { isRecommend: 1, categoryId: 1 } },
+  });
+  const first = (r.json() as { data?: { result?: { id?: unknown; name?: unknown }[] } }).data?.result?.[0];
+  return first?.id === undefined ? null : String(first.id);
+}
+
+export async function run(): Promise<void> {
+  await build({ root: ROOT, logLevel: 'warn', build: { outDir: CLIENT, emptyOutDir: true } });
+  const service = buildService({ dbPath: ':memory:', clientDir: CLIENT, devRoutes: false, logger: false });
+  const modelId = seedBenchModel(service.ctx.db);
+  const hotId = await firstHotModelId(service);
+  const address = await service.app.listen({ host: '127.0.0.1', port: 0 });
+  const browser = await launchChromium();
+  try {
+    const bench = await measureModel(browser, address, String(modelId));
+    report(`${bench.questions} questions of 8 options`, bench);
+    if (hotId !== null) {
+      const hot = await measureModel(browser, address, hotId);
+      report(`the demo's first hot model (${hot.questions} questions)`, hot);
+    }
   } finally {
     await browser.close();
     await service.close();
