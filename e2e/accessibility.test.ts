@@ -24,6 +24,10 @@ const MAIN_ROAD = [
   'pages/center/center',
   'packageMain/pages/inquiry/submit',
   'packageMain/pages/orsuccess/orsuccess',
+  'packageMain/pages/ordercenter/ordercenter',
+  'packageMain/pages/ordercenter/Tradedetail',
+  'packageMain/pages/report/report',
+  'packageMain/pages/evaluate/index',
 ];
 
 /** Screens whose main state needs records of the user: signed in, opened on them. */

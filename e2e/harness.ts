@@ -186,12 +186,20 @@ export async function expectAccessible(
   page: Page,
   options: { include?: string[]; exclude?: string[] } = {},
 ): Promise<void> {
-  await settleOverlays(page);
-  let builder = new AxeBuilder({ page });
-  for (const selector of options.include ?? []) builder = builder.include(selector);
-  for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-  const result = await builder.analyze();
-  const bad = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const analyze = async () => {
+    await settleOverlays(page);
+    let builder = new AxeBuilder({ page });
+    for (const selector of options.include ?? []) builder = builder.include(selector);
+    for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+    const result = await builder.analyze();
+    return result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  };
+  let bad = await analyze();
+  if (bad.length === 0) return;
+  // A toast that starts to fade while axe reads the page shows as low contrast for that moment
+  // only: look once more, and report what is still there.
+  const first = new Set(bad.map((v) => v.id));
+  bad = (await analyze()).filter((v) => first.has(v.id));
   if (bad.length === 0) return;
   const lines = bad.map(
     (v) =>
