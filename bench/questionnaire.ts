@@ -2,13 +2,16 @@
 // in Chromium with the CPU throttled 4×, on a model with 40 single-choice questions of 8 options
 // and on the demo's first hot model. For every answer of one run: the time from the tap on an
 // option to the next painted frame. The floor is the same measure, in the same page and run, for a
-// tap whose only effect is one changed text.
+// tap whose only effect is one changed text. Each is measured twice, with the same probe: tapped
+// through Playwright's click (which first checks, in the page, that the target is visible, stable
+// and hit) and with a bare touch dispatched through the browser's input protocol, as a finger's tap
+// arrives; both the screen and its floor are tapped the same way in each.
 // Targets: median at most 1.5× the floor, worst answer at most 3× the floor.
 // Run alone with `npx tsx bench/questionnaire.ts`.
 
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { buildService } from '../service/app';
@@ -44,12 +47,28 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
+/** How a tap reaches the page. */
+export type TapMethod = 'click' | 'touch';
+
+/**
+ * Taps the element. A touch is dispatched at the element's centre once it is scrolled into view
+ * and has come to rest, so nothing of the locating runs between the tap and its frame.
+ */
+async function tap(page: Page, target: Locator, method: TapMethod): Promise<void> {
+  if (method === 'click') return target.click();
+  await target.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(150);
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element to tap has no box');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Answers the open question with the given option and waits for the page to settle. */
-async function answer(page: Page, optionIndex: number, taps: number): Promise<void> {
+async function answer(page: Page, optionIndex: number, taps: number, method: TapMethod): Promise<void> {
   const screen = page.locator('.shell-screen[data-top="true"]');
   const options = screen.locator('[role="radiogroup"]:visible').last().getByRole('radio');
   const count = await options.count();
-  await options.nth(optionIndex % count).click();
+  await tap(page, options.nth(optionIndex % count), method);
   await page.waitForFunction((n) => (window as unknown as { __taps: number[] }).__taps.length >= n, taps, {
     timeout: TIMEOUT_MS,
   });
@@ -63,7 +82,7 @@ interface Figures {
   done: boolean;
 }
 
-async function measureModel(browser: Browser, address: string, modelId: string): Promise<Figures> {
+async function measureModel(browser: Browser, address: string, modelId: string, method: TapMethod): Promise<Figures> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -87,7 +106,7 @@ async function measureModel(browser: Browser, address: string, modelId: string):
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    for (let q = 0; q < questions; q++) await answer(page, q, q + 1);
+    for (let q = 0; q < questions; q++) await answer(page, q, q + 1, method);
     const done = await screen.getByRole('button', { name: '立即获取价格' }).isVisible();
     const taps = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
 
@@ -99,7 +118,7 @@ async function measureModel(browser: Browser, address: string, modelId: string):
       line.addEventListener('click', () => (counter.textContent = `${++n}/${n}`));
     });
     for (let i = 0; i < FLOOR_TAPS; i++) {
-      await screen.locator('.line').click();
+      await tap(page, screen.locator('.line'), method);
       await page.waitForTimeout(300);
     }
     const floor = (await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps)).slice(taps.length);
@@ -146,11 +165,14 @@ export async function run(): Promise<void> {
   const address = await service.app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await launchChromium();
   try {
-    const bench = await measureModel(browser, address, String(modelId));
-    report(`${bench.questions} questions of 8 options`, bench);
-    if (hotId !== null) {
-      const hot = await measureModel(browser, address, hotId);
-      report(`the demo's first hot model (${hot.questions} questions)`, hot);
+    for (const method of ['click', 'touch'] as const) {
+      const how = method === 'click' ? "Playwright's click" : 'a dispatched touch';
+      const bench = await measureModel(browser, address, String(modelId), method);
+      report(`${bench.questions} questions of 8 options, tapped by ${how}`, bench);
+      if (hotId !== null) {
+        const hot = await measureModel(browser, address, hotId, method);
+        report(`the demo's first hot model (${hot.questions} questions), tapped by ${how}`, hot);
+      }
     }
   } finally {
     await browser.close();
