@@ -136,8 +136,12 @@ describe('after-sale pages in the browser', () => {
     await expect.poll(() => time.textContent(), POLL).toMatch(/\d\d:00-/);
     const before = (await time.textContent()) ?? '';
     await time.click();
+    // The last day offered is a whole day ahead, whatever the time of day the test runs at; today
+    // may have one free hour left, or none.
+    await page.locator('.van-picker-column').nth(0).locator('.van-picker-column__item').last().click();
     const hours = page.locator('.van-picker-column').nth(1).locator('.van-picker-column__item');
-    await hours.nth(2).click();
+    await expect.poll(() => hours.count(), POLL).toBeGreaterThan(0);
+    await hours.last().click();
     await expect.poll(() => time.textContent(), POLL).not.toBe(before);
     await page.locator('.van-picker').getByText('确定', { exact: true }).click();
     await expectAccessible(page);

@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findUserByMobile } from '../service/users/store';
-import { navTitle, topScreen, toastText } from './harness';
+import { expectAccessible, navTitle, topScreen, toastText } from './harness';
 import { phoneOn, signIn, startOwnService, type OwnService } from './own-service';
 
 const FEEDBACK = '/packageFunction/pages/feedback/feedback';
@@ -54,9 +54,10 @@ describe('pictures of the feedback form', () => {
     expect(chooser.isMultiple()).toBe(true);
     await chooser.setFiles(PICTURES);
 
-    // Both thumbnails, and no caption left once both uploads are done ("上传完成" shows no caption).
+    // Both thumbnails, each captioned "上传完成" once its upload is done.
     await expect.poll(() => screen.locator('.thumb').count(), POLL).toBe(2);
-    await expect.poll(() => screen.locator('.progress').count(), POLL).toBe(0);
+    await expect.poll(() => screen.locator('.progress').allInnerTexts(), POLL).toEqual(['上传完成', '上传完成']);
+    await expectAccessible(page);
 
     // The preview shows the stored pictures from the storage's addresses.
     await screen.getByRole('button', { name: '查看第2张图片' }).click();
