@@ -31,7 +31,7 @@ export class CouponListScreen implements ScreenController {
       signedIn: false,
       loaded: false,
     });
-    // The Part's list has no end: every reach of the bottom asks for the next page again.
+    // This list has no end: every reach of the bottom asks for the next page again.
     this.list = new PagedList<Coupon>({
       state: this.state.coupons,
       fetch: (pageNo) =>
