@@ -6,6 +6,10 @@ import { asText, isRecord } from './read';
 import { STORAGE_KEYS } from './storage-keys';
 
 export const CITY_KEY = STORAGE_KEYS.revoCityName;
+/** The screen that chooses the city; it stores its choice under CITY_KEY. */
+export const CITY_CHOOSER_PATH = '/packageMain/pages/choosecity/main';
+/** What a form says when it needs the city before anything else. */
+export const NO_CITY_TEXT = '请选择城市';
 export const ADDRESS_KEY = STORAGE_KEYS.revoEditAddr;
 
 /** The chosen city's name, or "" when none is chosen. */

@@ -2,6 +2,8 @@
 // of the form in the order a person meets them, and the order request in the field order the
 // service reads.
 
+import { NO_CITY_TEXT } from '../../../utils/chosen-place';
+
 export const SOURCES = ['自己购买', '他人赠送', '活动所得'] as const;
 
 /** Below this total a quotation is only taken together with others, through the cart. */
@@ -89,7 +91,7 @@ export function showsSecondCartButton(amount: number): boolean {
 export function validateOrder(form: OrderForm): FormFailure | null {
   const name = form.userName.trim();
   if (isCourierPickup(form)) {
-    if (form.city === '') return { message: '请选择城市', opens: 'city' };
+    if (form.city === '') return { message: NO_CITY_TEXT, opens: 'city' };
     // Lengths in UTF-16 units, as the service counts them: one per Chinese character.
     if (!(form.gotoEditAddr.length >= ADDRESS_MIN || form.AddressDetail.length >= DETAIL_MIN))
       return { message: '填写详细地址' };

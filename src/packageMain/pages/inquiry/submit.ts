@@ -5,7 +5,14 @@
 // confirmation page.
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
-import { chosenAddress, chosenCity, storeAddress, storeCity } from '../../../utils/chosen-place';
+import {
+  chosenAddress,
+  chosenCity,
+  CITY_CHOOSER_PATH,
+  NO_CITY_TEXT,
+  storeAddress,
+  storeCity,
+} from '../../../utils/chosen-place';
 import { prototypeMin, type CouponChoice, type CouponRecord } from '../../../utils/format';
 import { BUSY_TEXT } from '../../../utils/http/request';
 import { asRecord, asText, isRecord, sameCode } from '../../../utils/read';
@@ -45,7 +52,7 @@ import { applySchedule, appointmentText, emptyPickup, moveDay, moveHour, type Pi
 
 export const PATHS = {
   confirmation: '/packageMain/pages/orsuccess/orsuccess?orderKey=',
-  cityChooser: '/packageMain/pages/choosecity/main',
+  cityChooser: CITY_CHOOSER_PATH,
   addressSearch: '/packageMain/pages/editaddr/index',
   storeList: '/packageMain/pages/submitorder/shoplist?shopId=',
   cart: '/packageMain/pages/cart/cart?back=1',
@@ -307,7 +314,7 @@ export class SubmitScreen implements ScreenController {
   /** The address line: the search needs a city first. */
   openAddressSearch(): void {
     if (this.state.city === '') {
-      this.ctx.toasts.loadingToast('请选择城市');
+      this.ctx.toasts.loadingToast(NO_CITY_TEXT);
       this.openCityChooser();
       return;
     }

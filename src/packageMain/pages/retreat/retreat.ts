@@ -2,17 +2,15 @@
 // back; here the user checks and changes where to: receiver, telephone, city and street address.
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
-import { chosenCity } from '../../../utils/chosen-place';
+import { chosenCity, CITY_CHOOSER_PATH, NO_CITY_TEXT } from '../../../utils/chosen-place';
 import { BUSY_TEXT } from '../../../utils/http/request';
 import type { ReturnAddress } from '../../../utils/readers/tracking';
 import { isOffline, messageOf } from '../../../utils/result';
 import { userRecordOf } from '../../../utils/signed-in';
 
-export const CITY_CHOOSER_PATH = '/packageMain/pages/choosecity/main';
 export const NAME_MAX = 11;
 export const MOBILE_MAX = 11;
 export const ADDRESS_MAX = 100;
-export const NO_CITY_TEXT = '请选择城市';
 export const SAVED_TEXT = '提交成功';
 
 export interface ReturnForm {

@@ -2,7 +2,7 @@
 // sender, telephone, city, address and a time from the city's pickup schedule.
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
-import { chosenCity } from '../../../utils/chosen-place';
+import { chosenCity, CITY_CHOOSER_PATH, NO_CITY_TEXT } from '../../../utils/chosen-place';
 import { BUSY_TEXT } from '../../../utils/http/request';
 import { asText } from '../../../utils/read';
 import type { PickupAddress } from '../../../utils/readers/tracking';
@@ -10,7 +10,6 @@ import { isOffline, messageOf } from '../../../utils/result';
 import { userRecordOf } from '../../../utils/signed-in';
 import { applySchedule, appointmentText, emptyPickup, moveDay, moveHour, type PickupState } from '../inquiry/pickup';
 
-export const CITY_CHOOSER_PATH = '/packageMain/pages/choosecity/main';
 export const NAME_MAX = 30;
 export const MOBILE_MAX = 11;
 export const ADDRESS_MAX = 100;
@@ -34,8 +33,6 @@ export interface PickupForm {
   city: string;
   dateInfoid: string;
 }
-
-export const NO_CITY_TEXT = '请选择城市';
 
 /**
  * The first failing check's message, in the page's order, or null. Lengths are counted without
