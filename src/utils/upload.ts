@@ -14,6 +14,8 @@ export const UPLOADING_TEXT = '图片上传中\n0%';
 export const UPLOADED_TEXT = '上传完成';
 export const UPLOAD_FAILED_TEXT = '上传失败\n重新上传';
 export const MAX_PICK = 9;
+/** Said when a picture that has no address yet would be removed or sent. */
+export const STILL_UPLOADING_TEXT = '上传图片中';
 /** Said when the service signs no upload and gives no reason of its own. */
 export const SIGNATURE_REFUSED_TEXT = '图片上传失败，请稍后再试';
 /** Said when the storage never answered: the picture is marked failed, and a tap sends it again. */
@@ -48,6 +50,11 @@ export interface Uploads {
   retry(screen: ImagesState, index: number): void;
   /** Removes the image when its upload succeeded; otherwise says "上传图片中". */
   remove(screen: ImagesState, index: number): boolean;
+  /**
+   * true, after saying "上传图片中", while an image has no address yet: a form waits for them
+   * rather than send a picture the service could never show.
+   */
+  stillUploading(screen: ImagesState): boolean;
 }
 
 export interface UploadsDeps {
@@ -181,12 +188,18 @@ export function createUploads(deps: UploadsDeps): Uploads {
     const record = screen.images[index];
     if (!record) return false;
     if (!record.upload_state) {
-      toasts.loadingToast('上传图片中');
+      toasts.loadingToast(STILL_UPLOADING_TEXT);
       return false;
     }
     screen.images.splice(index, 1);
     return true;
   }
 
-  return { uploadApi, upload, pickAndUpload, retry, remove };
+  function stillUploading(screen: ImagesState): boolean {
+    if (screen.images.every((r) => r.upload_state)) return false;
+    toasts.loadingToast(STILL_UPLOADING_TEXT);
+    return true;
+  }
+
+  return { uploadApi, upload, pickAndUpload, retry, remove, stillUploading };
 }

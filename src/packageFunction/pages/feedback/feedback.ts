@@ -87,8 +87,7 @@ export class FeedbackScreen implements ScreenController {
     const toasts = this.ctx.toasts;
     if (s.value.trim() === '') return toasts.showToast('请填写反馈信息');
     if (s.fType === '') return toasts.showToast('请选择反馈类型');
-    // An address still missing would send a picture the service can never show.
-    if (s.images.some((r) => !r.upload_state)) return toasts.loadingToast('上传图片中');
+    if (this.ctx.uploads.stillUploading(s)) return;
     if (this.sending || this.sent) return;
     this.sending = true;
     try {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestCore, openScreen, routes, settle, type RouteAnswer } from '../../../app/testing';
 import { answer, hang } from '../../../platform/memory';
-import { createScreen, EMPTY_TEXT, UPLOADING_TEXT, type EvaluateScreen } from './index';
+import { STILL_UPLOADING_TEXT as UPLOADING_TEXT } from '../../../utils/upload';
+import { createScreen, EMPTY_TEXT, type EvaluateScreen } from './index';
 
 const PATH = 'packageMain/pages/evaluate/index';
 const SAVE = '/order/appOrderEnquiry/saveEvaluate';

@@ -13,7 +13,6 @@ export const SCORE_WORDS = ['恶劣', '较差', '一般', '满意', '完美'] as
 /** The three scales, in the order the scores are sent. */
 export const SCALES = ['这一单服务还满意吗？', '回收流程', '服务感受'] as const;
 export const EMPTY_TEXT = '请填写评价';
-export const UPLOADING_TEXT = '上传图片中';
 export const SAVED_TEXT = '提交成功';
 
 export interface ReviewRecord {
@@ -146,11 +145,7 @@ export class EvaluateScreen implements ScreenController {
       ctx.toasts.loadingToast(EMPTY_TEXT);
       return;
     }
-    // A photo without its address yet would be sent as nothing.
-    if (state.images.some((r) => !r.upload_state)) {
-      ctx.toasts.loadingToast(UPLOADING_TEXT);
-      return;
-    }
+    if (ctx.uploads.stillUploading(state)) return;
     const trade = state.tradeDetails;
     if (!trade) {
       // The review names the order's products: they are asked again first.
