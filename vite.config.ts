@@ -208,6 +208,14 @@ export default defineConfig({
             // needs. Taken before the packages, so no package chunk is needed at start and no chunk
             // of the start imports a package (which would make the two depend on each other).
             { name: 'core', test: /[\\/]src[\\/]/, tags: ['$initial'], priority: 28 },
+            // What the home draws after its first frame (carousels, the announcement): a file of
+            // its own, not the package of the other tabs' screens.
+            {
+              name: 'home-later',
+              test: /[\\/]src[\\/]pages[\\/]index[\\/]/,
+              priority: 27,
+              includeDependenciesRecursively: false,
+            },
             // Each screen package is one file, loaded when its first screen opens.
             { name: packageOf, debugName: 'packages', priority: 25, includeDependenciesRecursively: false },
           ],

@@ -82,4 +82,21 @@ describe('home tab in the browser', () => {
     expect(dealEnd).toBeLessThanOrEqual(floatLeft);
     expect(lastColumnEnd).toBeLessThanOrEqual(floatLeft);
   });
+
+  it('the carousels come later, and a dropped download of them is tried again', async () => {
+    const { page } = await phone();
+    let dropping = true;
+    let dropped = 0;
+    // The home's later parts are lost on the way until the first loss has happened.
+    await page.route(/\/assets\/home-later-[^/]*\.js$/, (route) => {
+      if (!dropping) return route.continue();
+      dropped++;
+      return route.abort();
+    });
+    await page.reload();
+    await waitForScreen(page, '/pages/index/index');
+    await expect.poll(() => dropped).toBeGreaterThan(0);
+    dropping = false;
+    await topScreen(page).locator('.banners .van-swipe img').first().waitFor({ timeout: 10_000 });
+  });
 });

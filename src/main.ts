@@ -21,7 +21,7 @@ const controllers = import.meta.glob<{ createScreen?: ScreenFactory }>([
 const views = import.meta.glob<{ default: Component }>([
   '/src/pages/**/*.vue',
   '/src/package*/**/*.vue',
-  '!/src/pages/index/index.vue',
+  '!/src/pages/index/**/*.vue',
 ]);
 
 // The entry screen is always shown first: it comes with the entry's own files, in parallel, rather
