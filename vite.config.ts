@@ -8,9 +8,11 @@ import vue from '@vitejs/plugin-vue';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 
-// Screens live in package folders under src/ (pages, packageMain, packageKalo, …). Each package is
-// one chunk, loaded when its first screen opens; the first screen loads the entry, the libraries
-// it needs and the entry screen, nothing else.
+// Screens live in package folders under src/ (pages, packageMain, packageKalo, …), each screen in a
+// folder of its own (or sharing one with its close relatives). Each folder is one chunk, loaded when
+// its first screen opens: opening the questionnaire does not load the whole package's order
+// screens. The first screen loads the entry, the libraries it needs and the entry screen, nothing
+// else.
 const RPX = /(^|[^\w.-])(-?(?:\d+\.?\d*|\.\d+))rpx\b/g;
 
 /**
@@ -36,10 +38,12 @@ const rpxPlugin = {
   },
 };
 
-const SCREEN_PACKAGE = /[\\/]src[\\/](pages|package[A-Za-z]+)[\\/]/;
+const SCREEN_FOLDER = /[\\/]src[\\/](pages|package[A-Za-z]+)[\\/](?:pages[\\/])?([^\\/]+)[\\/]/;
 
-function packageOf(id: string): string | null {
-  return SCREEN_PACKAGE.exec(id)?.[1] ?? null;
+/** "packageMain-detail" for src/packageMain/pages/detail/…, "pages-center" for src/pages/center/…. */
+function screenFolderOf(id: string): string | null {
+  const m = SCREEN_FOLDER.exec(id);
+  return m ? `${m[1]}-${m[2]}` : null;
 }
 
 const INLINE_FONT = /url\((["']?)data:font\/(woff2?|ttf|otf);[^,]*base64,([A-Za-z0-9+/=]+)\1\)/g;
@@ -209,15 +213,15 @@ export default defineConfig({
             // of the start imports a package (which would make the two depend on each other).
             { name: 'core', test: /[\\/]src[\\/]/, tags: ['$initial'], priority: 28 },
             // What the home draws after its first frame (carousels, the announcement): a file of
-            // its own, not the package of the other tabs' screens.
+            // its own, not the chunk of another screen.
             {
               name: 'home-later',
               test: /[\\/]src[\\/]pages[\\/]index[\\/]/,
               priority: 27,
               includeDependenciesRecursively: false,
             },
-            // Each screen package is one file, loaded when its first screen opens.
-            { name: packageOf, debugName: 'packages', priority: 25, includeDependenciesRecursively: false },
+            // Each screen folder is one file, loaded when its first screen opens.
+            { name: screenFolderOf, debugName: 'screens', priority: 25, includeDependenciesRecursively: false },
           ],
         },
       },
