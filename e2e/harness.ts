@@ -162,17 +162,28 @@ export async function toastText(page: Page): Promise<string> {
 
 // ---------------------------------------------------------------- accessibility
 
+/**
+ * How many popup, overlay, dialog or toast animations are still running. A screen below the top
+ * one is not drawn at all, so an animation there waits until it is shown again and is not counted.
+ */
+export function overlaysMoving(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      document.getAnimations().filter((a) => {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        return (
+          target?.closest?.('.van-popup, .van-overlay, .van-toast, .van-dialog') &&
+          !target.closest('.shell-screen[data-top="false"]')
+        );
+      }).length,
+  );
+}
+
 /** Waits (briefly) until no popup, overlay or toast is still fading in or out. */
 export async function settleOverlays(page: Page, timeout = 3000): Promise<void> {
   const until = Date.now() + timeout;
   while (Date.now() < until) {
-    const moving = await page.evaluate(
-      () =>
-        document
-          .getAnimations()
-          .filter((a) => (a.effect as KeyframeEffect | null)?.target?.closest?.('.van-popup, .van-overlay, .van-toast'))
-          .length,
-    );
+    const moving = await overlaysMoving(page);
     if (moving === 0) return;
     await page.waitForTimeout(50);
   }

@@ -3,7 +3,16 @@
 
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { currentPath, devFetch, expectAccessible, navTitle, phone, topScreen, waitForScreen } from './harness';
+import {
+  currentPath,
+  devFetch,
+  expectAccessible,
+  navTitle,
+  overlaysMoving,
+  phone,
+  topScreen,
+  waitForScreen,
+} from './harness';
 
 async function closeAnnouncement(page: Page): Promise<void> {
   const notice = page.getByRole('dialog', { name: '公告' });
@@ -18,18 +27,7 @@ async function closeAnnouncement(page: Page): Promise<void> {
  */
 async function accessibleOnceToastsGo(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter((a) =>
-              (a.effect as KeyframeEffect | null)?.target?.closest('.van-popup, .van-overlay, .van-dialog'),
-            ).length,
-      ),
-    )
-    .toBe(0);
+  await expect.poll(() => overlaysMoving(page)).toBe(0);
   await expectAccessible(page);
 }
 
