@@ -135,6 +135,16 @@ describe('home show', () => {
     expect(screen.cartBadge).toBe('1');
     expect(platform.http.sent(PATHS.deals)).toHaveLength(2);
   });
+
+  it('turns its carousels only while it is the screen shown', async () => {
+    const { core, screen } = await home();
+    const turning = () => [screen.bannerAutoplay, screen.waistlineAutoplay, screen.dealsAutoplay];
+    expect(turning()).toEqual([2000, 3000, 2000]);
+    await core.nav.open('/packageMain/pages/search/search');
+    expect(turning()).toEqual([0, 0, 0]);
+    await core.nav.back();
+    expect(turning()).toEqual([2000, 3000, 2000]);
+  });
 });
 
 describe('home reviews', () => {

@@ -28,6 +28,8 @@ export interface HomeState {
   orderFor: Deal[];
   cartNum: number;
   current: number;
+  /** The home is the screen shown: its carousels turn only then. */
+  shown: boolean;
 }
 
 export interface CarouselSettings {
@@ -37,6 +39,8 @@ export interface CarouselSettings {
   circular: boolean;
 }
 
+/** The latest deals move up one line every two seconds. */
+export const DEALS_INTERVAL_MS = 2000;
 export const BANNER_CAROUSEL: CarouselSettings = { autoplay: true, interval: 2000, duration: 1000, circular: true };
 export const WAISTLINE_CAROUSEL: CarouselSettings = { autoplay: true, interval: 3000, duration: 500, circular: true };
 
@@ -80,6 +84,7 @@ export class HomeScreen implements ScreenController {
       orderFor: [],
       cartNum: 0,
       current: 0,
+      shown: false,
     });
   }
 
@@ -120,6 +125,7 @@ export class HomeScreen implements ScreenController {
   }
 
   onShow(): void {
+    this.state.shown = true;
     const cart = this.ctx.lists.getout();
     this.state.cartNum = cart ? Object.keys(cart).length : 0;
     void this.ctx.api.getOrderForgoods().then((r) => {
@@ -127,7 +133,12 @@ export class HomeScreen implements ScreenController {
     });
   }
 
+  onHide(): void {
+    this.state.shown = false;
+  }
+
   onUnload(): void {
+    this.state.shown = false;
     this.timers.clear();
     this.shareTimer = undefined;
   }
@@ -161,6 +172,22 @@ export class HomeScreen implements ScreenController {
 
   get ownDevicePrice(): string {
     return `回收均价 ￥${this.state.currentProduct?.priceShow ?? ''}`;
+  }
+
+  /**
+   * The time each carousel waits before turning, 0 while another screen covers the home: hidden
+   * carousels would go on moving, and taking time from the screen in front, for nobody.
+   */
+  get bannerAutoplay(): number {
+    return this.state.shown ? this.bannerCarousel.interval : 0;
+  }
+
+  get waistlineAutoplay(): number {
+    return this.state.shown ? this.waistlineCarousel.interval : 0;
+  }
+
+  get dealsAutoplay(): number {
+    return this.state.shown ? DEALS_INTERVAL_MS : 0;
   }
 
   get showDeals(): boolean {
