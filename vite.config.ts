@@ -48,6 +48,18 @@ function screenFolderOf(id: string): string | null {
 
 const INLINE_FONT = /url\((["']?)data:font\/(woff2?|ttf|otf);[^,]*base64,([A-Za-z0-9+/=]+)\1\)/g;
 
+// A further source of a font on another host, after a first one: `, url(//cdn/…) format("woff")`.
+const REMOTE_FONT_FALLBACK = /,\s*url\((["']?)(?:https?:)?\/\/[^)"']*\1\)\s*format\((["'])[^"']*\2\)/g;
+
+/**
+ * The UI library's icon font names a copy on its makers' CDN after the one it carries. The client
+ * carries the font itself, so that copy is dropped: a phone would otherwise ask a third party for it
+ * (and the service's content policy refuses it anyway).
+ */
+export function withoutRemoteFontFallbacks(css: string): string {
+  return css.replace(/@font-face\s*\{[^}]*\}/g, (face) => face.replace(REMOTE_FONT_FALLBACK, ''));
+}
+
 /**
  * Fonts inlined into CSS as base64 (the UI library's icon font) become files of their own: the
  * stylesheet the first screen waits for stays small, and the browser fetches the font only when an
@@ -62,14 +74,17 @@ function extractInlineFonts(): Plugin {
         if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue;
         const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8');
         if (!css.includes('data:font/')) continue;
-        asset.source = css.replace(INLINE_FONT, (_m, _q: string, format: string, data: string) => {
-          const bytes = Buffer.from(data, 'base64');
-          const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 10);
-          const fileName = `assets/font-${hash}.${format}`;
-          if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source: bytes });
-          // The stylesheet sits in assets/ beside the font.
-          return `url(./font-${hash}.${format})`;
-        });
+        asset.source = withoutRemoteFontFallbacks(css).replace(
+          INLINE_FONT,
+          (_m, _q: string, format: string, data: string) => {
+            const bytes = Buffer.from(data, 'base64');
+            const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 10);
+            const fileName = `assets/font-${hash}.${format}`;
+            if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source: bytes });
+            // The stylesheet sits in assets/ beside the font.
+            return `url(./font-${hash}.${format})`;
+          },
+        );
       }
     },
   };

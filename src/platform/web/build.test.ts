@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rpxToCss } from '../../../vite.config';
+import { rpxToCss, withoutRemoteFontFallbacks } from '../../../vite.config';
 import { readWebOptions } from './options';
 import { mapAddress } from './address';
 
@@ -13,6 +13,19 @@ describe('layout units', () => {
     ['12px', '12px'],
   ])('%s → %s', (value, css) => {
     expect(rpxToCss(value)).toBe(css);
+  });
+});
+
+describe('icon font sources', () => {
+  it('keeps the font the client carries and drops the copy on another host', () => {
+    const face =
+      '@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,AAAA)format("woff2"),url(//at.cdn.example/f.woff?t=1)format("woff")}';
+    expect(withoutRemoteFontFallbacks(face)).toBe(
+      '@font-face{font-family:vant-icon;src:url(data:font/woff2;base64,AAAA)format("woff2")}',
+    );
+    // Outside a font face nothing changes, nor does a face whose only source is its own.
+    const other = '.a{background:url(//x.example/a.png)} @font-face{src:url(./f.woff2) format("woff2")}';
+    expect(withoutRemoteFontFallbacks(other)).toBe(other);
   });
 });
 
