@@ -147,6 +147,19 @@ describe('home show', () => {
   });
 });
 
+describe('home carousels', () => {
+  it('names each picture by its title, or by its place when it has none', async () => {
+    const config = ok({
+      bannerConfig: [entry({ title: '换新' }), entry({ title: '' })],
+      categoryConfig: [],
+      waistlineConfig: [entry({ title: '' })],
+    });
+    const { screen } = await home(demoRoutes({ config }));
+    expect(screen.banners.map((b, i) => screen.bannerAlt(b, i))).toEqual(['换新', '横幅2']);
+    expect(screen.waistlines.map((w, i) => screen.waistlineAlt(w, i))).toEqual(['推荐活动1']);
+  });
+});
+
 describe('home reviews', () => {
   it('shows the stars of the first score and the way of recycling only when named', async () => {
     const { screen } = await home();

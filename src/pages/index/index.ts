@@ -162,6 +162,15 @@ export class HomeScreen implements ScreenController {
     return this.state.homeData.waistlineConfig ?? [];
   }
 
+  /** A picture's text: its title, else its place in the carousel. */
+  bannerAlt(entry: ConfigEntry, index: number): string {
+    return entry.title || `横幅${index + 1}`;
+  }
+
+  waistlineAlt(entry: ConfigEntry, index: number): string {
+    return entry.title || `推荐活动${index + 1}`;
+  }
+
   get showWaistlineDots(): boolean {
     return this.waistlines.length > 1;
   }
