@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createServer, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { screenMap } from './build/screen-map';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 
@@ -37,6 +38,9 @@ const rpxPlugin = {
     if (next !== decl.value) decl.value = next;
   },
 };
+
+// The entry screen comes with the entry's own files (src/main.ts), not through the screen map.
+const ENTRY_SCREEN = 'pages/index/index';
 
 const SCREEN_FOLDER = /[\\/]src[\\/](pages|package[A-Za-z]+)[\\/](?:pages[\\/])?([^\\/]+)[\\/]/;
 
@@ -194,7 +198,7 @@ function precompress(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), extractInlineFonts(), earlyRequests(), precompress()],
+  plugins: [vue(), screenMap(ROOT, ENTRY_SCREEN), extractInlineFonts(), earlyRequests(), precompress()],
   define: {
     // Every component is written with <script setup>: the options API and the devtools hooks
     // are dead weight on a phone's first screen.

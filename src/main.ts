@@ -1,6 +1,8 @@
 // The browser client: the web runtime, the core on it, the shell that renders the back stack, and
-// the screens, each loaded with its package folder when it is first opened.
+// the screens: the entry one with the entry's files, every other one (virtual:screens, written from
+// the registry) with its folder when it is first opened.
 
+import { controllers, views } from 'virtual:screens';
 import { createApp, type Component } from 'vue';
 import { createCore, start } from './app/boot';
 import type { ScreenFactory, ScreenResolver } from './app/core';
@@ -12,18 +14,6 @@ import { urlFromHash } from './platform/web/address';
 import Shell from './platform/web/shell/Shell.vue';
 import type { ShellContext, ViewLoader } from './platform/web/shell/context';
 
-const controllers = import.meta.glob<{ createScreen?: ScreenFactory }>([
-  '/src/pages/**/*.ts',
-  '/src/package*/**/*.ts',
-  '!/src/**/*.test.ts',
-  '!/src/pages/index/index.ts',
-]);
-const views = import.meta.glob<{ default: Component }>([
-  '/src/pages/**/*.vue',
-  '/src/package*/**/*.vue',
-  '!/src/pages/index/**/*.vue',
-]);
-
 // The entry screen is always shown first: it comes with the entry's own files, in parallel, rather
 // than after them.
 const entryScreen = import.meta.glob<{ createScreen?: ScreenFactory }>('/src/pages/index/index.ts', { eager: true });
@@ -32,18 +22,17 @@ const entryView = import.meta.glob<{ default: Component }>('/src/pages/index/ind
 function viewOf(path: string): ViewLoader | undefined {
   const eager = entryView[`/src/${path}.vue`];
   if (eager) return () => Promise.resolve(eager);
-  return views[`/src/${path}.vue`];
+  return views[path];
 }
 
 const resolve: ScreenResolver = async (path) => {
   const eager = entryScreen[`/src/${path}.ts`];
   if (eager) return typeof eager.createScreen === 'function' ? eager.createScreen : undefined;
-  const load = controllers[`/src/${path}.ts`];
+  const load = controllers[path];
   if (!load) return undefined;
-  // The view is fetched alongside the controller, not after it.
-  void views[`/src/${path}.vue`]?.().catch(() => undefined);
-  const mod = await load();
-  return typeof mod.createScreen === 'function' ? mod.createScreen : undefined;
+  // The screen's module brings its view along with its controller.
+  const { controller } = await load();
+  return typeof controller?.createScreen === 'function' ? controller.createScreen : undefined;
 };
 
 const platform = createWebPlatform({ env: import.meta.env, appTitle: APP_SETTINGS.name });
