@@ -2,10 +2,12 @@
 // in Chromium with the CPU throttled 4×, on a model with 40 single-choice questions of 8 options
 // and on the demo's first hot model. For every answer of one run: the time from the tap on an
 // option to the next painted frame. The floor is the same measure, in the same page and run, for a
-// tap whose only effect is one changed text. Each is measured twice, with the same probe: tapped
-// through Playwright's click (which first checks, in the page, that the target is visible, stable
-// and hit) and with a bare touch dispatched through the browser's input protocol, as a finger's tap
-// arrives; both the screen and its floor are tapped the same way in each.
+// tap whose only effect is one changed text: after every answer the screen's title bar is tapped
+// once, so the floor sees the same page, at the same moments, as the answers do. Each is measured
+// twice, with the same probe: tapped through Playwright's click (which first checks, in the page,
+// that the target is visible, stable and hit) and with a bare touch dispatched through the
+// browser's input protocol, as a finger's tap arrives; both the screen and its floor are tapped the
+// same way in each.
 // Targets: median at most 1.5× the floor, worst answer at most 3× the floor.
 // Run alone with `npx tsx bench/questionnaire.ts`.
 
@@ -24,22 +26,31 @@ const TARGET_MEDIAN_RATIO = 1.5;
 const TARGET_WORST_RATIO = 3;
 /** Each answer scrolls the page 500 ms later; the next tap waits until that has played out. */
 const SETTLE_MS = 1100;
-const FLOOR_TAPS = 10;
+/** The floor tap's frame is done well within this; the next answer waits for it. */
+const FLOOR_SETTLE_MS = 300;
 const TIMEOUT_MS = 60_000;
 
 // In the page before its scripts: every click notes how long it took until the frame after it
-// was painted. A task posted from the frame's animation callback runs once that frame is drawn.
+// was painted, and whether it was the floor's (on the title bar). A task posted from the frame's
+// animation callback runs once that frame is drawn.
 const TAP_PROBE = `(() => {
   window.__taps = [];
+  window.__floor = [];
   document.addEventListener('click', (e) => {
     const tappedAt = e.timeStamp;
+    const into = e.target.closest && e.target.closest('.shell-navbar') ? window.__floor : window.__taps;
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
-      ch.port1.onmessage = () => window.__taps.push(performance.now() - tappedAt);
+      ch.port1.onmessage = () => into.push(performance.now() - tappedAt);
       ch.port2.postMessage(null);
     });
   }, true);
 })();`;
+
+interface Probe {
+  __taps: number[];
+  __floor: number[];
+}
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -69,10 +80,19 @@ async function answer(page: Page, optionIndex: number, taps: number, method: Tap
   const options = screen.locator('[role="radiogroup"]:visible').last().getByRole('radio');
   const count = await options.count();
   await tap(page, options.nth(optionIndex % count), method);
-  await page.waitForFunction((n) => (window as unknown as { __taps: number[] }).__taps.length >= n, taps, {
+  await page.waitForFunction((n) => (window as unknown as Probe).__taps.length >= n, taps, {
     timeout: TIMEOUT_MS,
   });
   await page.waitForTimeout(SETTLE_MS);
+}
+
+/** The floor: a tap on the title bar, which rewrites one text of it and nothing else. */
+async function floorTap(page: Page, taps: number, method: TapMethod): Promise<void> {
+  await tap(page, page.locator('.shell-screen[data-top="true"] .shell-navbar-title'), method);
+  await page.waitForFunction((n) => (window as unknown as Probe).__floor.length >= n, taps, {
+    timeout: TIMEOUT_MS,
+  });
+  await page.waitForTimeout(FLOOR_SETTLE_MS);
 }
 
 interface Figures {
@@ -101,27 +121,31 @@ async function measureModel(browser: Browser, address: string, modelId: string, 
       await other.click();
       await other.waitFor({ state: 'hidden' });
     }
-    await page.evaluate(() => ((window as unknown as { __taps: number[] }).__taps.length = 0));
     const questions = Number((await screen.locator('.counter').textContent())?.split('/')[1]);
+    // The title bar gets a text of its own that its taps rewrite; the screen's own texts stay.
+    await page.evaluate(() => {
+      const title = document.querySelector('.shell-screen[data-top="true"] .shell-navbar-title')!;
+      const text = title.appendChild(document.createElement('span'));
+      let n = 0;
+      title.addEventListener('click', () => (text.textContent = ` ${++n}`));
+    });
+    await page.evaluate(() => {
+      const w = window as unknown as Probe;
+      w.__taps.length = 0;
+      w.__floor.length = 0;
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    for (let q = 0; q < questions; q++) await answer(page, q, q + 1, method);
-    const done = await screen.getByRole('button', { name: '立即获取价格' }).isVisible();
-    const taps = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
-
-    // The floor: a tap on the header line that rewrites the counter text and nothing else.
-    await page.evaluate(() => {
-      const line = document.querySelector('.shell-screen[data-top="true"] .line')!;
-      const counter = line.querySelector('.counter')!;
-      let n = 0;
-      line.addEventListener('click', () => (counter.textContent = `${++n}/${n}`));
-    });
-    for (let i = 0; i < FLOOR_TAPS; i++) {
-      await tap(page, screen.locator('.line'), method);
-      await page.waitForTimeout(300);
+    for (let q = 0; q < questions; q++) {
+      await answer(page, q, q + 1, method);
+      await floorTap(page, q + 1, method);
     }
-    const floor = (await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps)).slice(taps.length);
+    const done = await screen.getByRole('button', { name: '立即获取价格' }).isVisible();
+    const { taps, floor } = await page.evaluate(() => {
+      const w = window as unknown as Probe;
+      return { taps: w.__taps, floor: w.__floor };
+    });
     return { questions, taps, floor, done };
   } finally {
     await context.close();
