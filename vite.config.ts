@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createServer, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { screenMap } from './build/screen-map';
+import { screenMap } from './build/screen-map.ts';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
 

@@ -251,7 +251,7 @@ async function measureBoth(dirs: { client: string; floor: string }): Promise<voi
     console.log(`  home runs:  ${homes.map((r) => r.ms.toFixed(0)).join(' ')}`);
     console.log(`  floor runs: ${floors.map((r) => r.ms.toFixed(0)).join(' ')}`);
     console.log(
-      `  home, medians: code in ${msText(m(homes, (r) => r.codeInMs))}, first picture asked ${msText(m(homes, (r) => r.firstImageMs))}, name in the page ${msText(m(homes, (r) => r.shownMs))}, painted ${msText(homeMs)}`,
+      `  home, medians: code in ${msText(m(homes, (r) => r.codeInMs))}, first picture asked ${homes.some((r) => r.firstImageMs !== null) ? msText(m(homes, (r) => r.firstImageMs)) : 'after the mark (none loaded by then)'}, name in the page ${msText(m(homes, (r) => r.shownMs))}, painted ${msText(homeMs)}`,
     );
     console.log(
       `  first screen gzip: JS ${kb(size.js)} KB + CSS ${kb(size.css)} KB = ${kb(size.js + size.css)} KB (target ≤ 120 KB)`,

@@ -14,6 +14,8 @@ const RESOLVED_MAP_ID = `\0${SCREEN_MAP_ID}`;
 // folder: "\0/src/packageMain/pages/detail/detail.screen.js".
 const SCREEN_SUFFIX = '.screen.js';
 
+const SCREEN_FILE = /[\\/]src[\\/](pages|package[A-Za-z]+)[\\/].*\.(ts|vue)$/;
+
 // A row of the registry's table: `page('packageMain/pages/detail/detail', …)`.
 const PAGE_ROW = /^\s*page\(\s*'([^']+)'/gm;
 
@@ -65,6 +67,19 @@ export function screenMap(root: string, entry: string): Plugin {
   });
   return {
     name: 'revo-screen-map',
+    // In development, a screen's file created or removed changes the map too: it is written again
+    // and the page reloaded.
+    configureServer(server) {
+      const changed = (file: string) => {
+        if (!SCREEN_FILE.test(file)) return;
+        const map = server.moduleGraph.getModuleById(RESOLVED_MAP_ID);
+        if (!map) return;
+        server.moduleGraph.invalidateModule(map);
+        server.ws.send({ type: 'full-reload' });
+      };
+      server.watcher.on('add', changed);
+      server.watcher.on('unlink', changed);
+    },
     resolveId(id) {
       if (id === SCREEN_MAP_ID) return RESOLVED_MAP_ID;
       if (id.startsWith('/src/') && id.endsWith(SCREEN_SUFFIX)) return `\0${id}`;
@@ -72,10 +87,9 @@ export function screenMap(root: string, entry: string): Plugin {
     },
     load(id) {
       if (id === RESOLVED_MAP_ID) {
-        // A screen added to the registry, or a file added to a screen, reloads the map in development.
+        // A screen added to the registry reloads the map in development.
         this.addWatchFile(registry);
         const paths = registeredPaths(readFileSync(registry, 'utf8')).filter((p) => p !== entry);
-        for (const path of paths) for (const ext of ['ts', 'vue']) this.addWatchFile(resolve(root, `src/${path}.${ext}`));
         return screenMapModule(paths.map(filesOf));
       }
       if (id.startsWith('\0/src/') && id.endsWith(SCREEN_SUFFIX)) {
