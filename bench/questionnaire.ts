@@ -2,12 +2,12 @@
 // in Chromium with the CPU throttled 4×, on a model with 40 single-choice questions of 8 options
 // and on the demo's first hot model. For every answer of one run: the time from the tap on an
 // option to the next painted frame. The floor is the same measure, in the same page and run, for a
-// tap whose only effect is one changed text: after every answer the screen's title bar is tapped
-// once, so the floor sees the same page, at the same moments, as the answers do. Each is measured
-// twice, with the same probe: tapped through Playwright's click (which first checks, in the page,
-// that the target is visible, stable and hit) and with a bare touch dispatched through the
-// browser's input protocol, as a finger's tap arrives; both the screen and its floor are tapped the
-// same way in each.
+// tap whose only effect is one changed text: after every answer, once the page is at rest, the
+// screen's title bar is tapped once, so the floor sees the same page in the same state as the
+// answers do, all through the run. Each is measured twice, with the same probe: tapped through
+// Playwright's click (which first checks, in the page, that the target is visible, stable and hit)
+// and with a bare touch dispatched through the browser's input protocol, as a finger's tap
+// arrives; both the screen and its floor are tapped the same way in each.
 // Targets: median at most 1.5× the floor, worst answer at most 3× the floor.
 // Run alone with `npx tsx bench/questionnaire.ts`.
 
@@ -26,8 +26,6 @@ const TARGET_MEDIAN_RATIO = 1.5;
 const TARGET_WORST_RATIO = 3;
 /** Each answer scrolls the page 500 ms later; the next tap waits until that has played out. */
 const SETTLE_MS = 1100;
-/** The floor tap's frame is done well within this; the next answer waits for it. */
-const FLOOR_SETTLE_MS = 300;
 const TIMEOUT_MS = 60_000;
 
 // In the page before its scripts: every click notes how long it took until the frame after it
@@ -92,7 +90,8 @@ async function floorTap(page: Page, taps: number, method: TapMethod): Promise<vo
   await page.waitForFunction((n) => (window as unknown as Probe).__floor.length >= n, taps, {
     timeout: TIMEOUT_MS,
   });
-  await page.waitForTimeout(FLOOR_SETTLE_MS);
+  // As long as after an answer: the next answer, and the floor, each find the page at rest.
+  await page.waitForTimeout(SETTLE_MS);
 }
 
 interface Figures {
