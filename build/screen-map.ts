@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
-export const SCREEN_MAP_ID = 'virtual:screens';
+const SCREEN_MAP_ID = 'virtual:screens';
 const RESOLVED_MAP_ID = `\0${SCREEN_MAP_ID}`;
 // One module per screen, named after the screen's path, so it joins the chunk of the screen's
 // folder: "\0/src/packageMain/pages/detail/detail.screen.js".
