@@ -40,7 +40,7 @@ const rpxPlugin = {
 };
 
 // The entry screen comes with the entry's own files (src/main.ts), not through the screen map.
-const ENTRY_SCREEN = 'pages/index/index';
+export const ENTRY_SCREEN = 'pages/index/index';
 
 const SCREEN_FOLDER = /[\\/]src[\\/](pages|package[A-Za-z]+)[\\/](?:pages[\\/])?([^\\/]+)[\\/]/;
 

@@ -1,13 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PAGES } from '../src/app/registry';
+import { APP_SETTINGS, PAGES } from '../src/app/registry';
+import { ENTRY_SCREEN } from '../vite.config';
 import { registeredPaths, screenMapModule, screenModule } from './screen-map';
 
 describe('the screen map', () => {
   it("reads every registered path from the registry's source, in order", () => {
     const source = readFileSync(resolve(import.meta.dirname, '../src/app/registry.ts'), 'utf8');
     expect(registeredPaths(source)).toEqual(PAGES.map((p) => p.path));
+    // The screen the map leaves out, because the entry brings it itself, is the app's entry.
+    expect(ENTRY_SCREEN).toBe(APP_SETTINGS.entry);
   });
 
   it('gives each screen with files one loader, listed where it has a controller or a view', () => {
