@@ -128,11 +128,13 @@ describe('home show', () => {
   it('refreshes the cart badge and the deals every time it comes back', async () => {
     const { core, platform, screen } = await home();
     expect(screen.cartBadge).toBe('');
+    expect(screen.cartLabel).toBe('我的回收车');
     core.lists.putout({ sn1: 'sn1' });
     await core.nav.open('/packageMain/pages/search/search');
     await core.nav.back();
     expect(screen.state.cartNum).toBe(1);
     expect(screen.cartBadge).toBe('1');
+    expect(screen.cartLabel).toBe('我的回收车，1件');
     expect(platform.http.sent(PATHS.deals)).toHaveLength(2);
   });
 
@@ -246,6 +248,13 @@ describe('home announcement', () => {
     await b.platform.clock.advance(0);
     expect(b.screen.showAnnouncement).toBe(false);
     expect(b.core.nav.top()!.path).toBe('pages/index/index');
+  });
+
+  it('names its picture by its title, or 公告 without one', async () => {
+    const titled = await home(demoRoutes({ announcement: ok(entry({ wechatAppletId: 'POPUP', title: '双旦加价' })) }));
+    expect(titled.screen.announcementAlt).toBe('双旦加价');
+    const untitled = await home(demoRoutes({ announcement: ok(entry({ wechatAppletId: 'POPUP', title: '' })) }));
+    expect(untitled.screen.announcementAlt).toBe('公告');
   });
 
   it('is never shown without the POPUP marker', async () => {

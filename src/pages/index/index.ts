@@ -150,6 +150,11 @@ export class HomeScreen implements ScreenController {
     return this.state.cartNum > 0 ? String(this.state.cartNum) : '';
   }
 
+  /** The cart button's name for a screen reader, with the number the badge shows. */
+  get cartLabel(): string {
+    return this.cartBadge ? `我的回收车，${this.cartBadge}件` : '我的回收车';
+  }
+
   get banners(): ConfigEntry[] {
     return this.state.homeData.bannerConfig ?? [];
   }
@@ -169,6 +174,10 @@ export class HomeScreen implements ScreenController {
 
   waistlineAlt(entry: ConfigEntry, index: number): string {
     return entry.title || `推荐活动${index + 1}`;
+  }
+
+  get announcementAlt(): string {
+    return this.state.announcement?.title || '公告';
   }
 
   get showWaistlineDots(): boolean {
