@@ -83,6 +83,41 @@ describe('home tab in the browser', () => {
     expect(lastColumnEnd).toBeLessThanOrEqual(floatLeft);
   });
 
+  it('is first drawn with the answers already in, and without waiting for one still on its way', async () => {
+    const { page, context } = await phone();
+    // How many hot models the home shows when it first enters the page.
+    await context.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        const home = document.querySelector('.home');
+        if (!home) return;
+        (window as unknown as { __firstModels: number }).__firstModels = home.querySelectorAll('.model-name').length;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const firstModels = () => page.evaluate(() => (window as unknown as { __firstModels?: number }).__firstModels);
+    const hold = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+    // The code comes well after the answers the page asked for itself.
+    await page.route(/\/assets\/core-[^/]*\.js$/, async (route) => {
+      await hold(500);
+      await route.continue();
+    });
+    await page.reload();
+    await waitForScreen(page, '/pages/index/index');
+    expect(await firstModels()).toBeGreaterThan(0);
+
+    // The hot models' answer is still on its way when the code has come: the home does not wait.
+    await page.unrouteAll();
+    await page.route('**/order/product/subSearch', async (route) => {
+      await hold(1500);
+      await route.continue();
+    });
+    await page.reload();
+    await waitForScreen(page, '/pages/index/index');
+    expect(await firstModels()).toBe(0);
+    await topScreen(page).locator('.model-name').first().waitFor();
+  });
+
   it('the carousels come later, and a dropped download of them is tried again', async () => {
     const { page } = await phone();
     let dropping = true;

@@ -5,7 +5,7 @@
 import { controllers, views } from 'virtual:screens';
 import { createApp, type Component } from 'vue';
 import { createCore, start } from './app/boot';
-import type { ScreenFactory, ScreenResolver } from './app/core';
+import type { ScreenController, ScreenFactory, ScreenResolver } from './app/core';
 import { isPlaceholder } from './app/navigator';
 import { APP_SETTINGS, TAB_BAR, findPage } from './app/registry';
 import { readSettings } from './app/settings';
@@ -49,6 +49,7 @@ const shell: ShellContext = {
   tabBar: TAB_BAR,
   viewOf,
   isPlaceholder,
+  firstContent: (screen) => (screen as ScreenController | undefined)?.firstContent,
 };
 
 createApp(Shell, { shell }).mount('#app');

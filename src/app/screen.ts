@@ -15,6 +15,11 @@ export interface PageHandle {
 
 export interface ScreenController {
   readonly state: object;
+  /**
+   * The answers the first frame is to show, asked for at load: when they are already at hand (sent
+   * by the page before the code came), the view is first drawn with them rather than drawn twice.
+   */
+  readonly firstContent?: Promise<unknown>;
   onLoad?(query: Query): void;
   onShow?(): void;
   onHide?(): void;

@@ -86,6 +86,21 @@ describe('home load', () => {
     expect(screen.showAnnouncement).toBe(true);
   });
 
+  it('its first content settles once every first answer is in the state, a refused one too', async () => {
+    let answerModels: (o: ReturnType<typeof answer>) => void = () => undefined;
+    const held = new Promise<ReturnType<typeof answer>>((resolve) => (answerModels = resolve));
+    const { screen } = await home(demoRoutes({ reviews: refused, models: () => held }));
+    let settled = false;
+    void screen.firstContent!.then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([settled, screen.banners.length, screen.hotModels.length]).toEqual([false, 2, 0]);
+
+    answerModels(answer(ok({ result: [{ id: 7, name: 'iPhone 12', imgUrl: '/m.png', priceShow: '2300' }] })));
+    await screen.firstContent;
+    expect(screen.hotModels.map((m) => m.name)).toEqual(['iPhone 12']);
+    expect(screen.reviews).toEqual([]);
+  });
+
   it.each([
     ['refused', refused],
     ['status 500 without envelope', () => answer('oops', 500)],

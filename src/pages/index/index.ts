@@ -68,6 +68,8 @@ export class HomeScreen implements ScreenController {
   readonly searchPlaceholder = SEARCH_PLACEHOLDER;
   private readonly timers: ScreenTimers;
   private shareTimer: Timer | undefined;
+  /** Settles once the load's answers (content, announcement, brands, hot models, reviews) are in the state. */
+  firstContent: Promise<unknown> | undefined;
 
   constructor(private readonly ctx: ScreenContext) {
     this.timers = new ScreenTimers(ctx.platform.clock);
@@ -92,24 +94,24 @@ export class HomeScreen implements ScreenController {
     const { api, global, toasts } = this.ctx;
     const catid = global.catid;
     toasts.showMaskedLoading('加载中');
-    void api.getIndexConfig({ catid }).then((r) => {
-      toasts.hideLoading();
-      if (r.ok) this.state.homeData = r.value;
-    });
-    void api.getAnnouncement({ catid }).then((r) => {
-      if (r.ok && r.value) this.state.announcement = r.value;
-    });
-    void api
-      .getSelectBrandsByPage({ pageNo: 1, pageSize: 8, parameterMap: { categoryId: 1, brandSort: 1 } })
-      .then((r) => {
+    this.firstContent = Promise.all([
+      api.getIndexConfig({ catid }).then((r) => {
+        toasts.hideLoading();
+        if (r.ok) this.state.homeData = r.value;
+      }),
+      api.getAnnouncement({ catid }).then((r) => {
+        if (r.ok && r.value) this.state.announcement = r.value;
+      }),
+      api.getSelectBrandsByPage({ pageNo: 1, pageSize: 8, parameterMap: { categoryId: 1, brandSort: 1 } }).then((r) => {
         if (r.ok) this.state.bAppPage = { result: r.value.result };
-      });
-    void api.getSubSearch({ pageNo: 1, pageSize: 8, parameterMap: { isRecommend: 1, categoryId: 1 } }).then((r) => {
-      if (r.ok) this.state.products = r.value.result;
-    });
-    void api.getEvaluateSubPage({ pageNo: 1, pageSize: 20, parameterMap: {} }).then((r) => {
-      if (r.ok) this.state.evaluationData = r.value.result;
-    });
+      }),
+      api.getSubSearch({ pageNo: 1, pageSize: 8, parameterMap: { isRecommend: 1, categoryId: 1 } }).then((r) => {
+        if (r.ok) this.state.products = r.value.result;
+      }),
+      api.getEvaluateSubPage({ pageNo: 1, pageSize: 20, parameterMap: {} }).then((r) => {
+        if (r.ok) this.state.evaluationData = r.value.result;
+      }),
+    ]);
 
     // The navigator has already decoded the query value; decoding it again would turn a "%" in
     // the key into a different referrer.

@@ -22,6 +22,8 @@ export interface ShellContext {
   viewOf(path: string): ViewLoader | undefined;
   /** The controller is the navigator's stand-in for a screen not built yet. */
   isPlaceholder(screen: unknown): boolean;
+  /** The answers the screen's first frame is to show, once its load has asked for them. */
+  firstContent(screen: unknown): Promise<unknown> | undefined;
 }
 
 export const SHELL: InjectionKey<ShellContext> = Symbol('shell');
@@ -32,4 +34,12 @@ export const REACH_BOTTOM_DISTANCE = 50;
 /** Whether a scrolled page has come within the distance of its bottom. */
 export function atBottom(scrollTop: number, clientHeight: number, scrollHeight: number): boolean {
   return scrollHeight > 0 && scrollTop + clientHeight >= scrollHeight - REACH_BOTTOM_DISTANCE;
+}
+
+/**
+ * Settles with the promise when it settles within the current task, and otherwise with nothing in
+ * the next task: a wait that never holds the page back by more than a task.
+ */
+export function withinTask(p: Promise<unknown>): Promise<unknown> {
+  return Promise.race([p.catch(() => undefined), new Promise((resolve) => setTimeout(resolve, 0))]);
 }
