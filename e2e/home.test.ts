@@ -118,6 +118,27 @@ describe('home tab in the browser', () => {
     await topScreen(page).locator('.model-name').first().waitFor();
   });
 
+  it('gives no picture an empty address while the pictures wait for the first frame', async () => {
+    const { page, context } = await phone();
+    // Each write of an empty address to a picture starts a load of its own, and is undone at once.
+    await context.addInitScript(() => {
+      const w = window as unknown as { __emptyAddresses: number };
+      w.__emptyAddresses = 0;
+      const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+      Object.defineProperty(HTMLImageElement.prototype, 'src', {
+        ...src,
+        set(this: HTMLImageElement, v: string) {
+          if (v === '') w.__emptyAddresses++;
+          src.set!.call(this, v);
+        },
+      });
+    });
+    await page.reload();
+    await waitForScreen(page, '/pages/index/index');
+    await topScreen(page).locator('.brand img[src]').first().waitFor({ state: 'attached' });
+    expect(await page.evaluate(() => (window as unknown as { __emptyAddresses: number }).__emptyAddresses)).toBe(0);
+  });
+
   it('the carousels come later, and a dropped download of them is tried again', async () => {
     const { page } = await phone();
     let dropping = true;
