@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createServer, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { compileHints } from './build/compile-hints.ts';
 import { screenMap } from './build/screen-map.ts';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
@@ -198,7 +199,7 @@ function precompress(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), screenMap(ROOT, ENTRY_SCREEN), extractInlineFonts(), earlyRequests(), precompress()],
+  plugins: [vue(), screenMap(ROOT, ENTRY_SCREEN), extractInlineFonts(), earlyRequests(), compileHints(), precompress()],
   define: {
     // Every component is written with <script setup>: the options API and the devtools hooks
     // are dead weight on a phone's first screen.
