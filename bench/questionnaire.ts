@@ -72,26 +72,30 @@ async function tap(page: Page, target: Locator, method: TapMethod): Promise<void
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Answers the open question with the given option and waits for the page to settle. */
-async function answer(page: Page, optionIndex: number, taps: number, method: TapMethod): Promise<void> {
-  const screen = page.locator('.shell-screen[data-top="true"]');
-  const options = screen.locator('[role="radiogroup"]:visible').last().getByRole('radio');
-  const count = await options.count();
-  await tap(page, options.nth(optionIndex % count), method);
-  await page.waitForFunction((n) => (window as unknown as Probe).__taps.length >= n, taps, {
+/**
+ * Taps the target, waits until the probe has noted the tap's frame in its list (the count-th there)
+ * and then until the page is at rest, so the next tap finds it in the same state.
+ */
+async function tapAndSettle(page: Page, target: Locator, list: keyof Probe, count: number, method: TapMethod) {
+  await tap(page, target, method);
+  await page.waitForFunction(([key, n]) => (window as unknown as Probe)[key].length >= n, [list, count] as const, {
     timeout: TIMEOUT_MS,
   });
   await page.waitForTimeout(SETTLE_MS);
 }
 
+/** Answers the open question with the given option. */
+async function answer(page: Page, optionIndex: number, taps: number, method: TapMethod): Promise<void> {
+  const screen = page.locator('.shell-screen[data-top="true"]');
+  const options = screen.locator('[role="radiogroup"]:visible').last().getByRole('radio');
+  const count = await options.count();
+  await tapAndSettle(page, options.nth(optionIndex % count), '__taps', taps, method);
+}
+
 /** The floor: a tap on the title bar, which rewrites one text of it and nothing else. */
 async function floorTap(page: Page, taps: number, method: TapMethod): Promise<void> {
-  await tap(page, page.locator('.shell-screen[data-top="true"] .shell-navbar-title'), method);
-  await page.waitForFunction((n) => (window as unknown as Probe).__floor.length >= n, taps, {
-    timeout: TIMEOUT_MS,
-  });
-  // As long as after an answer: the next answer, and the floor, each find the page at rest.
-  await page.waitForTimeout(SETTLE_MS);
+  const title = page.locator('.shell-screen[data-top="true"] .shell-navbar-title');
+  await tapAndSettle(page, title, '__floor', taps, method);
 }
 
 interface Figures {
@@ -127,8 +131,6 @@ async function measureModel(browser: Browser, address: string, modelId: string, 
       const text = title.appendChild(document.createElement('span'));
       let n = 0;
       title.addEventListener('click', () => (text.textContent = ` ${++n}`));
-    });
-    await page.evaluate(() => {
       const w = window as unknown as Probe;
       w.__taps.length = 0;
       w.__floor.length = 0;
