@@ -76,6 +76,17 @@ describe('client files', () => {
     });
   });
 
+  it("compresses the API's answers of some size, not the small ones", async () => {
+    const svc = track(buildService());
+    const gzip = { 'accept-encoding': 'gzip' };
+    const config = await svc.app.inject({ url: '/order/appCommon/config?catid=1006', headers: gzip });
+    expect(config.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(config.rawPayload).toString())).toMatchObject({ successful: true });
+    const small = await svc.app.inject({ url: '/order/appCommon/announcement?catid=1006', headers: gzip });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(small.json()).toBeTruthy();
+  });
+
   it('says so when the client was not built', async () => {
     const svc = track(buildService({ clientDir: join(tmpdir(), 'revo-no-such-dir') }));
     const page = await svc.app.inject({ url: '/' });

@@ -21,7 +21,7 @@ import { assistanceModule } from './assistance';
 import { storageModule } from './storage';
 import { registerDevRoutes } from './dev';
 import { installHostileContent } from './hostile';
-import { installSecurityHeaders, serveClient } from './static';
+import { installCompression, installSecurityHeaders, serveClient } from './static';
 import { answerBadUrl, answerUnrouted, trackRouteMethods } from './unrouted';
 
 export interface ServiceClock {
@@ -76,6 +76,7 @@ export function buildService(partial: Partial<ServiceSettings> = {}, options: { 
   });
   app.server.maxConnections = settings.maxConnections;
   installSecurityHeaders(app, settings.clientDir);
+  installCompression(app);
   installLimits(app, settings);
   const routeMethods = trackRouteMethods(app);
   const db = openDatabase(settings.dbPath);
@@ -117,13 +118,18 @@ export function buildService(partial: Partial<ServiceSettings> = {}, options: { 
   ];
   prepareDatabase(db, modules, now());
 
-  const define = createDefine(app, ctx);
-  for (const module of modules) module.register(define, ctx, app);
-  if (settings.devRoutes) registerDevRoutes(app, ctx, outbox);
-  if (settings.hostileContent) installHostileContent(app);
-  if (settings.clientDir) serveClient(app, settings.clientDir);
-
-  app.setNotFoundHandler(answerUnrouted(routeMethods));
+  // Routes are declared once the plugins above have loaded (at ready, before the first request is
+  // taken): compression attaches itself to each route as it is declared, and misses routes declared
+  // before it.
+  app.after((err) => {
+    if (err) throw err;
+    const define = createDefine(app, ctx);
+    for (const module of modules) module.register(define, ctx, app);
+    if (settings.devRoutes) registerDevRoutes(app, ctx, outbox);
+    if (settings.hostileContent) installHostileContent(app);
+    if (settings.clientDir) serveClient(app, settings.clientDir);
+    app.setNotFoundHandler(answerUnrouted(routeMethods));
+  });
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { inlineScriptHashes, installSecurityHeaders, serveClient } from './static';
+import { inlineScriptHashes, installCompression, installSecurityHeaders, serveClient } from './static';
 
 const apps: ReturnType<typeof Fastify>[] = [];
 afterEach(async () => {
@@ -30,6 +30,7 @@ function builtClient(): string {
 function client() {
   const app = Fastify();
   apps.push(app);
+  installCompression(app);
   serveClient(app, builtClient());
   return app;
 }

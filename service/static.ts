@@ -1,8 +1,9 @@
 // Serves the built client next to the API, so one process on one port is the whole app. Hashed
 // build files never change under their name and are cached for a year; the page itself is
 // revalidated on every load so a new build shows at once. The build leaves brotli and gzip copies
-// of its text files (.br, .gz), sent as they are; anything else is compressed on the way. Every
-// answer carries the security headers, the page's Content-Security-Policy above all.
+// of its text files (.br, .gz), sent as they are. Every answer carries the security headers, the
+// page's Content-Security-Policy above all, and every other answer of some size, the API's too, is
+// compressed on the way.
 
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
@@ -74,6 +75,19 @@ export function installSecurityHeaders(app: FastifyInstance, clientDir: string |
   });
 }
 
+/**
+ * Compresses every answer of 1 KB or more that is not compressed already: the client's files the
+ * build left no copy of, and the API's answers, which share a phone's slow line with the client's
+ * code at start. Compressing an answer that holds a secret next to text the sender chose is safe
+ * here because no other site can make a browser send a request with the secret: the session token
+ * travels in the "Authorization" header, not in a cookie, and a page of another origin cannot set
+ * that header on a request to this service, which allows no other origin. Request bodies are read as
+ * sent: none is inflated.
+ */
+export function installCompression(app: FastifyInstance): void {
+  void app.register(fastifyCompress, { global: true, globalDecompression: false, threshold: 1024 });
+}
+
 export function serveClient(app: FastifyInstance, dir: string): void {
   const root = resolve(dir);
   if (!clientBuilt(root)) {
@@ -83,7 +97,6 @@ export function serveClient(app: FastifyInstance, dir: string): void {
     return;
   }
   app.register(async (scope) => {
-    await scope.register(fastifyCompress, { global: true, threshold: 1024 });
     await scope.register(fastifyStatic, {
       root,
       prefix: '/',

@@ -113,6 +113,7 @@ describe('answering a problem', () => {
       await older.close();
 
       const later = testService({ dbPath });
+      await later.app.ready();
       const stored = later.ctx.db.prepare('SELECT question FROM assistance_problem WHERE sn = ?').get(row.sn) as {
         question: string;
       };
