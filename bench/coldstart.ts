@@ -277,8 +277,14 @@ async function measureBoth(dirs: { client: string; floor: string }): Promise<voi
     console.log(
       `warm open of each package's first screen (cache warm, CPU ${CPU_SLOWDOWN}×, slow 4G; target < ${WARM_TARGET_MS} ms):`,
     );
-    for (const o of opens)
-      console.log(`  ${o.pkg.padEnd(22)} ${o.path.padEnd(48)} ${o.ms === null ? 'did not open' : msText(o.ms)}`);
+    for (const o of opens) {
+      const opened = o.runs.filter((ms): ms is number => ms !== null);
+      const figure =
+        opened.length < o.runs.length
+          ? `did not open in ${o.runs.length - opened.length} of ${o.runs.length}`
+          : `${msText(median(opened))} median of ${opened.length}, runs ${opened.map((ms) => ms.toFixed(0)).join(' ')}`;
+      console.log(`  ${o.pkg.padEnd(22)} ${o.path.padEnd(48)} ${figure}`);
+    }
   } finally {
     await browser.close();
     await app.close();

@@ -1,7 +1,9 @@
 // Warm start: the app was opened before, so its files come from the browser's cache. For each
 // package, the first built screen is opened from the home tab (as a tapped push message would
 // open it) and timed from the tap to the frame painted after the screen's view is in the page.
-// Target: under 300 ms per package, CPU throttled 4×, slow 4G for the service's answers.
+// Target: under 300 ms per package, CPU throttled 4×, slow 4G for the service's answers. One open
+// moves by a third from run to run on a shared machine, so each package is opened several times,
+// the packages in turn, and the median is the figure.
 
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -11,11 +13,13 @@ import { PAGES, APP_SETTINGS } from '../src/app/registry';
 const ROOT = resolve(import.meta.dirname, '..');
 const TIMEOUT_MS = 30_000;
 export const WARM_TARGET_MS = 300;
+const ROUNDS = 5;
 
 export interface WarmOpen {
   pkg: string;
   path: string;
-  ms: number | null;
+  /** One per round, in order; null where the screen did not open. */
+  runs: (number | null)[];
 }
 
 /** The first built screen of every package (the entry's own package: its first other screen). */
@@ -99,12 +103,13 @@ export async function measureWarmOpens(
       await home(page, url);
     }
     await throttle(page);
-    const out: WarmOpen[] = [];
-    for (const s of screens) {
-      // A start of its own for each package, so that each one's chunk is opened for the first time.
-      await home(page, url);
-      out.push({ pkg: s.pkg, path: s.path, ms: await openTimed(page, s.path, s.tab) });
-    }
+    const out: WarmOpen[] = screens.map((s) => ({ pkg: s.pkg, path: s.path, runs: [] }));
+    for (let round = 0; round < ROUNDS; round++)
+      for (const [i, s] of screens.entries()) {
+        // A start of its own for each open, so that each package's chunk is opened for the first time.
+        await home(page, url);
+        out[i]!.runs.push(await openTimed(page, s.path, s.tab));
+      }
     return out;
   } finally {
     await context.close();
