@@ -34,14 +34,38 @@ describe('service settings', () => {
     });
   });
 
+  const OWN_KEYS = { STORAGE_SIGNING_KEY: 'a-long-random-storage-key', ASSISTANCE_KEY: 'a-long-random-sealing-key' };
+
   it('switches the development routes and the simulated providers off in production unless asked', () => {
-    expect(readServiceSettings({ NODE_ENV: 'production' })).toMatchObject({
+    expect(readServiceSettings({ NODE_ENV: 'production', ...OWN_KEYS })).toMatchObject({
       value: { devRoutes: false, simulatedProviders: false },
     });
-    expect(readServiceSettings({ NODE_ENV: 'production', DEV_ROUTES: '1', SIMULATED_PROVIDERS: 'on' })).toMatchObject({
+    expect(
+      readServiceSettings({ NODE_ENV: 'production', ...OWN_KEYS, DEV_ROUTES: '1', SIMULATED_PROVIDERS: 'on' }),
+    ).toMatchObject({
       value: { devRoutes: true, simulatedProviders: true },
     });
     expect(readServiceSettings({})).toMatchObject({ value: { devRoutes: true, simulatedProviders: true } });
+  });
+
+  it('refuses to run production on a published key, naming the setting; development keeps them', () => {
+    expect(readServiceSettings({ NODE_ENV: 'production' })).toEqual({
+      ok: false,
+      error: 'STORAGE_SIGNING_KEY is the public default: set a long random text of your own for production',
+    });
+    const { ASSISTANCE_KEY: _, ...storageOnly } = OWN_KEYS;
+    expect(readServiceSettings({ NODE_ENV: 'production', ...storageOnly })).toMatchObject({
+      ok: false,
+      error: expect.stringMatching(/^ASSISTANCE_KEY is the public default/),
+    });
+    expect(
+      readServiceSettings({ NODE_ENV: 'production', ...OWN_KEYS, ASSISTANCE_KEY: DEFAULT_SERVICE_SETTINGS.assistanceKey }),
+    ).toMatchObject({ ok: false, error: expect.stringMatching(/^ASSISTANCE_KEY/) });
+    expect(readServiceSettings({ NODE_ENV: 'production', ...OWN_KEYS })).toMatchObject({
+      ok: true,
+      value: { storageSigningKey: OWN_KEYS.STORAGE_SIGNING_KEY, assistanceKey: OWN_KEYS.ASSISTANCE_KEY },
+    });
+    expect(readServiceSettings({}).ok).toBe(true);
   });
 
   it('reads the abuse limits and the transport time-outs', () => {

@@ -96,6 +96,12 @@ const TEXTS: [keyof ServiceSettings, string][] = [
   ['assistanceKey', 'ASSISTANCE_KEY'],
 ];
 
+/** Keys whose defaults are in this file for anyone to read. */
+const PUBLIC_KEYS: [keyof ServiceSettings, string][] = [
+  ['storageSigningKey', 'STORAGE_SIGNING_KEY'],
+  ['assistanceKey', 'ASSISTANCE_KEY'],
+];
+
 const FLAGS: [keyof ServiceSettings, string][] = [
   ['simulatedProviders', 'SIMULATED_PROVIDERS'],
   ['devRoutes', 'DEV_ROUTES'],
@@ -146,6 +152,12 @@ export function readServiceSettings(env: Env): SettingsRead {
     return fail('SMS_PER_CLIENT_HOUR must not be smaller than SMS_PER_CLIENT_MINUTE');
   if (settings.writesPerClientHour < settings.writesPerClientMinute)
     return fail('WRITES_PER_CLIENT_HOUR must not be smaller than WRITES_PER_CLIENT_MINUTE');
+  // In production a published key would let anyone forge upload policies and open the stored
+  // unlock answers: the service refuses to start rather than run on it.
+  if (env.NODE_ENV === 'production')
+    for (const [key, name] of PUBLIC_KEYS)
+      if (settings[key] === DEFAULT_SERVICE_SETTINGS[key])
+        return fail(`${name} is the public default: set a long random text of your own for production`);
   if (settings.storageHost !== '' && !/^https?:\/\/[^/?#\s]+(\/[^?#\s]*[^/?#\s])?$/.test(settings.storageHost))
     return fail('STORAGE_HOST must be an http(s) address without a trailing "/", query or fragment');
   return ok(settings);
