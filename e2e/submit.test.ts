@@ -4,7 +4,16 @@
 
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { devFetch, expectAccessible, freshMobile, phone, toastText, topScreen, waitForScreen } from './harness';
+import {
+  devFetch,
+  expectAccessible,
+  freshMobile,
+  lastSmsCode,
+  phone,
+  toastText,
+  topScreen,
+  waitForScreen,
+} from './harness';
 import { quotation, signedInToken } from './ordering';
 
 const DETAIL = '/packageMain/pages/detail/detail';
@@ -329,6 +338,60 @@ describe('the ordering road in the browser', () => {
     await expect
       .poll(() => page.evaluate(() => location.hash), POLL)
       .toBe('#/packageMain/pages/ordercenter/ordercenter');
+  });
+
+  it('signed out: the slot, the courier and everything typed survive the sign-in through the login page', async () => {
+    const sn = await quotation(12);
+    const { page } = await phone({
+      path: `${SUBMIT}?sn=${sn}`,
+      storage: { revoCityName: { city: '深圳市' }, revoEditAddr: '深圳市福田区华强北路1002号赛格广场' },
+    });
+    const form = await submissionShown(page);
+    await form.getByRole('radio', { name: '京东快递' }).click();
+    // A later day and a later hour than the first free slot.
+    const slot = form.getByRole('button', { name: /预约时间：/ });
+    await expect.poll(() => slot.textContent(), POLL).not.toContain('请点击选择时间');
+    await slot.click();
+    const picker = page.getByRole('dialog', { name: '预约时间' });
+    const days = picker.getByRole('radiogroup', { name: '取件日期' }).getByRole('radio');
+    await days.last().click();
+    const hours = picker.getByRole('radiogroup', { name: '取件时段' }).getByRole('radio');
+    await hours.last().click();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await picker.waitFor({ state: 'hidden' });
+    const chosenSlot = ((await slot.textContent()) ?? '').replace('预约时间：', '').trim();
+    await form.getByPlaceholder('请填写详细楼栋和门牌号(选填)').fill('3栋1201');
+    await typeName(form, '周八');
+    await chooseSource(page, form, '他人赠送');
+
+    await form.getByRole('button', { name: '提交订单' }).click();
+    await page.getByRole('button', { name: '本机不支持一键登录' }).click();
+    await waitForScreen(page, '/pages/login/login');
+    const login = topScreen(page);
+    const mobile = freshMobile();
+    await login.getByPlaceholder('请输入手机号').fill(mobile);
+    await login.getByRole('button', { name: '获取验证' }).click();
+    await expect.poll(() => login.locator('.send').textContent(), POLL).toMatch(/^\s*\d+秒\s*$/);
+    await login.getByPlaceholder('请输入验证码').fill(await lastSmsCode(mobile));
+    await login.getByRole('checkbox').click();
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await waitForScreen(page, SUBMIT);
+
+    await expect.poll(() => form.getByRole('button', { name: /手机号：/ }).textContent(), POLL).toContain(mobile);
+    // The schedule is read again on the way back; the slot chosen stays.
+    await page.waitForLoadState('networkidle');
+    expect(((await slot.textContent()) ?? '').replace('预约时间：', '').trim()).toBe(chosenSlot);
+    expect(await form.getByRole('radio', { name: '京东快递' }).getAttribute('aria-checked')).toBe('true');
+    expect(await form.getByPlaceholder('请填写详细楼栋和门牌号(选填)').inputValue()).toBe('3栋1201');
+    expect(await form.getByPlaceholder('请填写收款人姓名').inputValue()).toBe('周八');
+    expect(await form.getByRole('button', { name: /物品来源：/ }).textContent()).toContain('他人赠送');
+    expect(await form.getByRole('button', { name: /取件地址：/ }).textContent()).toContain('华强北路1002号');
+
+    const orderKey = await submitAndConfirm(page, form);
+    const token = JSON.parse((await page.evaluate(() => localStorage.getItem('token'))) ?? '""') as string;
+    const summary = await summaryOf(token, orderKey);
+    expect([summary.pickupType, summary.mobile]).toEqual([4, mobile]);
+    expect(String(summary.dealTime)).toMatch(sentSlot(chosenSlot));
   });
 
   it('"我要更换": the one-tap sign-in with another number, then the order goes out without another tap', async () => {

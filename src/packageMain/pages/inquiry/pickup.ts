@@ -45,16 +45,29 @@ function appoint(state: PickupState, day: PickupDay, hour: PickupHour): void {
   state.dateInfoid = `${day.Date} ${hour.Hour}`;
 }
 
+/** Where the slot sent as `value` sits among the free days and hours; null when it is not free. */
+function slotOf(free: readonly PickupDay[], value: string): [number, number] | null {
+  for (const [i, day] of free.entries()) {
+    const j = freeHours(day).findIndex((h) => `${day.Date} ${h.Hour}` === value);
+    if (j >= 0) return [i, j];
+  }
+  return null;
+}
+
 /**
- * Takes a schedule: the wheels offer its free days and hours and the appointment becomes the first
- * free slot. A schedule without a free day leaves everything as it was; answers whether it was taken.
+ * Takes a schedule: the wheels offer its free days and hours. The slot already chosen stays while
+ * the schedule still offers it (the page reads the schedule again each time it is shown, after a
+ * sign-in or the city chooser too); otherwise the appointment becomes the first free slot. A
+ * schedule without a free day leaves everything as it was; answers whether it was taken.
  */
 export function applySchedule(state: PickupState, days: readonly PickupDay[]): boolean {
   const free = freeDays(days);
   if (free.length === 0) return false;
+  const [i, j] = slotOf(free, state.dateInfoid) ?? [0, 0];
   state.dateData = [...days];
   state.dateArray = [free.map((d) => d.DateString), []];
-  moveDay(state, 0);
+  moveDay(state, i);
+  moveHour(state, j);
   return true;
 }
 

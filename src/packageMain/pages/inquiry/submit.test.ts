@@ -516,7 +516,8 @@ describe('submission page: the telephone number and sending', () => {
     platform.ui.modal().cancel();
     await settle();
     expect(page.mobileText).toBe('13700137000');
-    expect(page.state.userName).toBe('王五');
+    // The account's name is only a default: the payee typed stays.
+    expect(page.state.userName).toBe('张三');
     expect(orders(platform)).toHaveLength(1);
     expect(core.nav.top()!.query).toEqual({ orderKey: 'k-1' });
   });
@@ -596,6 +597,49 @@ describe('submission page: the telephone number and sending', () => {
     expect(orders(platform)).toHaveLength(0);
     // The account signed in now has its coupons offered.
     expect([page.state.couponList.id, page.state.money]).toEqual([12, 36]);
+  });
+
+  it('every value typed or chosen survives the sign-in detour through the login page', async () => {
+    const saved = { mobile: '13900139000', name: '李四', address: '北京市朝阳区建国路1号', city: '北京市' };
+    const { core, platform, page } = await open();
+    fillCourier(page);
+    // As the address search leaves it.
+    platform.storage.set('revoEditAddr', page.state.gotoEditAddr);
+    page.typeDetail('3号楼');
+    page.chooseCourier(1);
+    page.moveDay(0);
+    page.moveHour(1);
+    const before = { ...page.state, dateArray: undefined, dateData: undefined };
+    page.tapMobile();
+    await settle();
+    expect(core.nav.top()!.path).toBe('pages/login/login');
+    // The account signed in has a name and a saved address of its own.
+    platform.http.handler = routes({
+      ...baseRoutes(),
+      '/order/appRevoUser/userInfo': ok({ ...USER, name: '王五' }),
+      '/order/appRevoOrder/orderAddress': pageOf([saved]),
+    });
+    await core.nav.back();
+    await settle();
+    expect(platform.http.sent('/order/search/expressDateAsync').length).toBeGreaterThan(1);
+    const after = page.state;
+    for (const key of ['userName', 'AddressDetail', 'gotoEditAddr', 'city', 'source', 'shippingCode'] as const)
+      expect(after[key], key).toBe(before[key]);
+    expect([after.dateInfo, after.dateInfoid, after.valdate]).toEqual(['明天 13:00-15:00', '2027-01-02 13', [0, 1]]);
+    void page.submitOrder();
+    await settle();
+    await confirmPhone(platform);
+    expect(orders(platform)[0]).toMatchObject({ name: '张三', shippingCode: 'JD', dealTime: '2027-01-02 13:00:00' });
+  });
+
+  it('a chosen slot the schedule no longer offers gives way to the first free one', async () => {
+    const { platform, page } = await open();
+    page.moveDay(1);
+    expect(page.state.dateInfoid).toBe('2027-01-04 9');
+    platform.http.handler = routes({ ...baseRoutes(), '/order/search/expressDateAsync': ok(DAYS.slice(0, 2)) });
+    page.onShow();
+    await settle();
+    expect([page.state.dateInfoid, page.state.valdate]).toEqual(['2027-01-02 11', [0, 0]]);
   });
 
   it('a refused order shows its message, hides the indicator and keeps the form', async () => {

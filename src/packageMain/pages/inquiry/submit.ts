@@ -500,7 +500,7 @@ export class SubmitScreen implements ScreenController {
     const record = userRecordOf(r);
     if (!record) return;
     state.userInfo = readUser(record);
-    if (state.userInfo.name !== '') state.userName = state.userInfo.name;
+    this.fillName(state.userInfo.name);
     await this.couponsFor(record);
     // The kept request carries the coupon of the account it was made under.
     if (kept) await this.send({ ...kept, couponId: state.couponList.id ?? 0, money: state.money });
@@ -564,8 +564,13 @@ export class SubmitScreen implements ScreenController {
     this.state.userInfo = user;
     void this.couponsFor(record);
     if (!sameCode(user.status, 1)) return;
-    if (user.name !== '') this.state.userName = user.name;
-    void this.loadSavedAddress();
+    this.fillName(user.name);
+    void this.loadSavedAddress(true);
+  }
+
+  /** The account's name is a default for the payee: a name typed already stays. */
+  private fillName(name: string): void {
+    if (name !== '' && this.state.userName.trim() === '') this.state.userName = name;
   }
 
   private async loadInquiry(): Promise<void> {
@@ -603,7 +608,11 @@ export class SubmitScreen implements ScreenController {
     state.couponMoney = choice.money;
   }
 
-  private async loadSavedAddress(): Promise<void> {
+  /**
+   * The account's last pick-up address. After a sign-in on the page (`keep`) it fills only what the
+   * page does not hold yet, so that the person's own choices survive the detour.
+   */
+  private async loadSavedAddress(keep = false): Promise<void> {
     const r = await this.ctx.api.getOrderAddress({
       pageNo: 1,
       pageSize: 2,
@@ -615,7 +624,11 @@ export class SubmitScreen implements ScreenController {
     const storage = this.ctx.platform.storage;
     // The number the person last gave for a pick-up is the one shown and confirmed.
     if (state.userInfo && saved.mobile !== '') state.userInfo.mobile = saved.mobile;
-    if (saved.name !== '') state.userName = saved.name;
+    if (keep) {
+      this.fillName(saved.name);
+      const otherCity = state.city !== '' && state.city !== saved.city;
+      if (state.gotoEditAddr !== '' || otherCity) return;
+    } else if (saved.name !== '') state.userName = saved.name;
     state.gotoEditAddr = saved.address;
     state.city = saved.city;
     if (saved.address !== '') storeAddress(storage, saved.address);
