@@ -85,6 +85,18 @@ describe('after-sale pages in the browser', () => {
     const frame = topScreen(page).locator('iframe');
     expect(await frame.getAttribute('src')).toMatch(/^\/media\//);
     expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    // The video shows its first frame, not the browser's refusal to frame it.
+    const firstFrame = async () => {
+      const video = page.frames().find((f) => f.url().includes('/media/tracking/'));
+      return video
+        ? video
+            .locator('svg text')
+            .first()
+            .textContent({ timeout: 1000 })
+            .catch(() => null)
+        : null;
+    };
+    await expect.poll(firstFrame, POLL).toBe('检测视频');
   });
 
   it('the shipping page picks the company, confirms the number and goes back once shipped', async () => {

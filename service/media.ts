@@ -1,7 +1,7 @@
 // Generated pictures: the demo data needs pictures for banners, categories, brands and models, and
 // drawing them keeps the repository free of image files whose origin nobody can vouch for.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** What a generated picture shows: its label, its colour and its proportions. */
 export interface PictureDef {
@@ -161,9 +161,14 @@ export function servePictures(
   app.get<{ Params: { name: string } }>(`${prefix}/:name.svg`, async (req, reply) => {
     const def = lookup(req.params.name);
     if (!def) return reply.code(404).type('text/plain; charset=utf-8').send('没有这张图片');
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .send(svgPicture(def));
+    return sendPicture(reply, def);
   });
+}
+
+/** Answers one generated picture. */
+export function sendPicture(reply: FastifyReply, def: PictureDef): FastifyReply {
+  return reply
+    .type('image/svg+xml; charset=utf-8')
+    .header('cache-control', 'public, max-age=86400')
+    .send(svgPicture(def));
 }

@@ -8,7 +8,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
@@ -46,8 +46,8 @@ function pageOf(dir: string | undefined): string {
 
 /**
  * The security headers of every answer: a Content-Security-Policy that runs scripts of this origin
- * only (and the page's own inline scripts by hash), may not be framed, frames only web pages and
- * talks to this origin only; no content sniffing; no referrer. The page is read once, at start: a client rebuilt while
+ * only (and the page's own inline scripts by hash), may not be framed (but the answers the client
+ * frames, by its own pages), frames only web pages and talks to this origin only; no content sniffing; no referrer. The page is read once, at start: a client rebuilt while
  * the service runs loses only its early requests until the service restarts.
  */
 export function installSecurityHeaders(app: FastifyInstance, clientDir: string | undefined): void {
@@ -73,6 +73,28 @@ export function installSecurityHeaders(app: FastifyInstance, clientDir: string |
     },
     referrerPolicy: { policy: 'no-referrer' },
   });
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.routeOptions.config?.framedByClient === true) allowClientFrame(reply);
+    return payload;
+  });
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The client shows this answer in a frame of its own page (the inspection video). */
+    framedByClient?: boolean;
+  }
+}
+
+/** Route option of an answer the client frames: only this site's pages may frame it. */
+export const FRAMED_BY_CLIENT = { framedByClient: true } as const;
+
+/** Widens the answer's framing rule from nobody to this site's own pages; every other rule stays. */
+export function allowClientFrame(reply: FastifyReply): void {
+  const csp = reply.getHeader('content-security-policy');
+  if (typeof csp === 'string') {
+    reply.header('content-security-policy', csp.replace("frame-ancestors 'none'", "frame-ancestors 'self'"));
+  }
 }
 
 /**

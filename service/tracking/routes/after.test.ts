@@ -78,6 +78,22 @@ describe('the quality report', () => {
     expect((await report(plain)).data.videoUrl).toBe('');
     expect(await video(plain)).toMatchObject({ successful: false, errorMessage: TRACKING_MESSAGES.noVideo });
   });
+
+  it('lets the client’s own pages frame the video, and nobody frame a photo', async () => {
+    const key = await t.mailed(alice);
+    await t.operate(key, 'sent', 'arrived', 'differs');
+    const address = String((await video(key)).videoUrl);
+    const photo = JSON.parse(
+      (await pictures((await t.detail(alice, key)).data.productDetails[0].sn as string)).data.imgUrl as string,
+    )[0] as string;
+    const framing = async (url: string) => {
+      const res = await service.app.inject({ url });
+      expect(res.statusCode).toBe(200);
+      return /frame-ancestors ([^;]*)/.exec(String(res.headers['content-security-policy']))?.[1];
+    };
+    expect(await framing(address)).toBe("'self'");
+    expect(await framing(photo)).toBe("'none'");
+  });
 });
 
 describe('a refused deal of a credit order', () => {
