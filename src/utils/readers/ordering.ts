@@ -50,9 +50,10 @@ export type Coupon = {
   /** The raise in yuan of a fixed coupon. */
   amount: number;
   percent: number;
-  maxAmountLimit: number;
-  /** The smallest quoted price for which it can be used. */
-  mixAmount: number;
+  /** The cap of a percentage coupon's raise; undefined when none was sent (no cap). */
+  maxAmountLimit: number | undefined;
+  /** The smallest quoted price for which it can be used; undefined when none was sent (not usable). */
+  mixAmount: number | undefined;
   endTime: string;
   remark: string;
   /** In the user's list: 1 usable, 2 used, 3 no longer valid; 0 when absent. */
@@ -136,6 +137,12 @@ function flag(v: unknown): boolean {
   return v === true || sameCode(v, 1) || v === 'true';
 }
 
+/** A number the service may leave out: undefined then, so that the rules reading it tell it apart from 0. */
+function maybeNumber(v: unknown): number | undefined {
+  const n = asNumber(v, Number.NaN);
+  return Number.isNaN(n) ? undefined : n;
+}
+
 export function readCoupon(r: Rec): Coupon {
   return {
     id: readId(r.id),
@@ -143,8 +150,8 @@ export function readCoupon(r: Rec): Coupon {
     isPercent: asNumber(r.isPercent),
     amount: asNumber(r.amount),
     percent: asNumber(r.percent),
-    maxAmountLimit: asNumber(r.maxAmountLimit),
-    mixAmount: asNumber(r.mixAmount),
+    maxAmountLimit: maybeNumber(r.maxAmountLimit),
+    mixAmount: maybeNumber(r.mixAmount),
     endTime: asText(r.endTime),
     remark: asText(r.remark),
     status: asNumber(r.status),

@@ -118,7 +118,7 @@ export class CouponPackScreen implements ScreenController {
   }
 
   thresholdText(c: Coupon): string {
-    return `满${c.mixAmount}可用`;
+    return `满${c.mixAmount ?? 0}可用`;
   }
 
   get countdownText(): string {

@@ -81,7 +81,7 @@ export class CouponListScreen implements ScreenController {
 
   /** The line under the value. */
   conditionText(c: Coupon): string {
-    return this.isPercent(c) ? '百分比加价' : `满${c.mixAmount}元可用`;
+    return this.isPercent(c) ? '百分比加价' : `满${c.mixAmount ?? 0}元可用`;
   }
 
   /** Only a usable coupon is drawn in colour. */

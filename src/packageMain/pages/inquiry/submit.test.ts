@@ -157,6 +157,16 @@ describe('submission page: loading', () => {
     expect([page.state.money, page.state.couponList.id]).toEqual([36, 12]);
   });
 
+  it('a coupon without a limit is not capped, one without a minimum is not usable', async () => {
+    const uncapped = { id: 31, name: '不封顶', isPercent: 1, percent: 5, amount: 0, mixAmount: 0, status: 1 };
+    const noMinimum = { id: 32, name: '无门槛?', isPercent: 0, amount: 100, percent: 0, maxAmountLimit: 0, status: 1 };
+    const { page } = await open({ over: { '/order/appActivity/couponList': pageOf([uncapped, noMinimum]) } });
+    const { couponList } = page.state;
+    // 5 % of 1200.
+    expect([page.state.money, couponList.id, couponList.sum, couponList.notSum]).toEqual([60, 31, 1, 1]);
+    expect(couponList.content.find((c) => c.id === 32)!.couponCode).toBe(0);
+  });
+
   it('draws no page body and spins nothing when the inquiry fails', async () => {
     const { platform, page } = await open({ over: { '/order/product/inquiryInfo': refused('询价单已过期') } });
     expect(page.state.inquiryInfo).toBeNull();
