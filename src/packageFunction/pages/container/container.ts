@@ -5,6 +5,7 @@
 // that the device has been removed from its account.
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
+import { getShowModalBack } from '../../../utils/dialogs';
 import { BUSY_TEXT } from '../../../utils/http/request';
 import { asText, sameCode } from '../../../utils/read';
 import { emptyAnswers, type AnswerRecord, type ProblemRecord } from '../../../utils/readers/assistance';
@@ -162,8 +163,7 @@ export class ContainerScreen implements ScreenController {
     }
     state.submitted = true;
     this.stopListening();
-    await ctx.platform.ui.showModal({ title: '温馨提示', content: SUBMITTED_TEXT, showCancel: false });
-    void ctx.nav.back(1);
+    await getShowModalBack(ctx, SUBMITTED_TEXT);
   }
 
   // ------------------------------------------------------------ steps

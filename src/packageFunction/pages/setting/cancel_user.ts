@@ -3,11 +3,12 @@
 // code sent to the bound number confirms the cancellation.
 
 import type { ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
+import { requireBoundUser } from '../../../utils/bound-user';
+import { UseritchTab } from '../../../utils/dialogs';
 import { asText, type Rec } from '../../../utils/read';
 import { messageOf } from '../../../utils/result';
 import { ScreenTimers } from '../../../utils/screen-timers';
 import { STORAGE_KEYS } from '../../../utils/storage-keys';
-import { CENTER_PATH, requireBoundUser } from './account-steps';
 import { CANCEL_NOTICE, NOTICE_NAME } from './cancel-notice';
 
 /** The codes this service sends have six digits; "确定" asks for at least four. */
@@ -154,13 +155,7 @@ export class CancelAccountScreen implements ScreenController {
       s.isOff = false;
       // The account is gone at the service; the token that named it is worth nothing now.
       this.ctx.platform.storage.remove(STORAGE_KEYS.token);
-      await this.ctx.platform.ui.showModal({
-        title: '温馨提示',
-        content: '注销成功',
-        showCancel: false,
-        confirmText: '确定',
-      });
-      void this.ctx.nav.restart(CENTER_PATH);
+      await UseritchTab(this.ctx, '注销成功');
     } finally {
       this.busy = false;
     }

@@ -4,7 +4,8 @@
 import type { ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
 import { asText, type Rec } from '../../../utils/read';
 import { ScreenTimers } from '../../../utils/screen-timers';
-import { notificationCode, requireBoundUser, switchPush } from './account-steps';
+import { requireBoundUser } from '../../../utils/bound-user';
+import { notificationCode, switchPush } from './account-steps';
 
 export const PAYOUT_PATH = '/packageFunction/pages/setting/account';
 export const CANCEL_PATH = '/packageFunction/pages/setting/cancel_user';

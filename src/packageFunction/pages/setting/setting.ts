@@ -6,7 +6,8 @@ import { asNumber, type Rec } from '../../../utils/read';
 import { messageOf } from '../../../utils/result';
 import { ScreenTimers } from '../../../utils/screen-timers';
 import { STORAGE_KEYS } from '../../../utils/storage-keys';
-import { notificationCode, requireBoundUser, switchPush } from './account-steps';
+import { requireBoundUser } from '../../../utils/bound-user';
+import { notificationCode, switchPush } from './account-steps';
 
 export const WEBVIEW_PAGE = '/packageFunction/pages/webview/webview?can_share=false&url=';
 export const SIGNED_OUT_BACK_MS = 1000;

@@ -2,6 +2,7 @@
 // longer valid in grey with a stamp. Opened from the user centre.
 
 import type { ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
+import { getShowModalBack } from '../../../utils/dialogs';
 import { PagedList, pagedState, type PagedState } from '../../../utils/paged-list';
 import { sameCode } from '../../../utils/read';
 import type { Coupon } from '../../../utils/readers/ordering';
@@ -129,8 +130,7 @@ export class CouponListScreen implements ScreenController {
 
   /** A failed page is told in a dialog; closing it leaves the page. */
   private async failed(message: string): Promise<void> {
-    await this.ctx.platform.ui.showModal({ title: '温馨提示', content: message, showCancel: false });
-    await this.ctx.nav.back(1);
+    await getShowModalBack(this.ctx, message);
   }
 }
 

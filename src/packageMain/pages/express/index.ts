@@ -2,6 +2,7 @@
 // to the recycler (type 1) or the return shipment (type 2). Without tracking it says so and leaves.
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
+import { getShowModalBack } from '../../../utils/dialogs';
 import type { TrackingEvent } from '../../../utils/readers/tracking';
 
 export const NO_TRACKING_TEXT = '暂无物流，请到物流公司官网查询';
@@ -48,8 +49,7 @@ export class ExpressScreen implements ScreenController {
     ctx.toasts.hideLoading();
     // An answer that names no parcel and no event has nothing to show either.
     if (!r.ok || (r.value.shippingSn === '' && r.value.list.length === 0)) {
-      await ctx.platform.ui.showModal({ title: '温馨提示', content: NO_TRACKING_TEXT, showCancel: false });
-      void ctx.nav.back();
+      await getShowModalBack(ctx, NO_TRACKING_TEXT);
       return;
     }
     state.shippingSn = r.value.shippingSn;

@@ -7,6 +7,7 @@ import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../.
 import { sameCode } from '../../../utils/read';
 import type { Rule, Store } from '../../../utils/readers/ordering';
 import { trade as readTrade, type Courier, type OrderProduct, type Trade } from '../../../utils/readers/tracking';
+import { DIALOG_TITLE, getShowModal } from '../../../utils/dialogs';
 import { messageOf } from '../../../utils/result';
 import { ScreenTimers } from '../../../utils/screen-timers';
 import { amountLines, payMannerName, type AmountLine } from './trade-amounts';
@@ -14,8 +15,6 @@ import {
   accepted,
   boundUser,
   changeCourier,
-  DIALOG_TITLE,
-  notice,
   OneAtATime,
   onlyOnCancel,
   orderPages,
@@ -275,7 +274,7 @@ export class TradedetailScreen implements ScreenController {
       case 'arrivalPhotos':
         return void this.actions.run(`photos:${p.sn}`, () => this.previewArrival(p.sn));
       case 'notReceived':
-        return void notice(this.ctx, NOT_ARRIVED_TEXT);
+        return void getShowModal(this.ctx, NOT_ARRIVED_TEXT);
       default:
         return;
     }
@@ -434,7 +433,7 @@ export class TradedetailScreen implements ScreenController {
   private async openShipment(): Promise<void> {
     const t = this.trade;
     if (t.revamp === '0') {
-      await notice(this.ctx, NO_EDIT_TEXT);
+      await getShowModal(this.ctx, NO_EDIT_TEXT);
       void this.ctx.nav.back(1);
       return;
     }

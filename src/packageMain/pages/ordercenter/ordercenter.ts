@@ -3,6 +3,7 @@
 // service says the list is over: on the first page the user has no order at all.
 
 import type { ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
+import { UseritchTab } from '../../../utils/dialogs';
 import { PagedList, pagedState, type PagedState } from '../../../utils/paged-list';
 import { asText, sameCode } from '../../../utils/read';
 import type { Page } from '../../../utils/readers/fields';
@@ -10,7 +11,7 @@ import type { OrderRow } from '../../../utils/readers/tracking';
 import type { Answer } from '../../../utils/result';
 import { ScreenTimers } from '../../../utils/screen-timers';
 import { BUTTON_TEXT, rowButtons, type ButtonId } from './trade-buttons';
-import { boundUser, changeCourier, OneAtATime, orderPages, remind, requestStatus, useritchTab } from './trade-actions';
+import { boundUser, changeCourier, OneAtATime, orderPages, remind, requestStatus } from './trade-actions';
 import { isPhotoProduct, rowHeader, type RowHeader } from './trade-status';
 
 export const PAGE_SIZE = 20;
@@ -182,7 +183,7 @@ export class OrdercenterScreen implements ScreenController {
     }
     // A lost answer was told by the request layer; it says nothing about the orders.
     if (answer.error.kind !== 'refused') return;
-    if (pageNo === 1) void useritchTab(this.ctx, NO_ORDERS_TEXT);
+    if (pageNo === 1) void UseritchTab(this.ctx, NO_ORDERS_TEXT);
     else this.ctx.toasts.showLoading(LIST_END_TEXT);
   }
 

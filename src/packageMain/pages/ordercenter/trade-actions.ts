@@ -4,12 +4,11 @@
 
 import type { ScreenContext } from '../../../app/core';
 import { errorMessageOf } from '../../../utils/read';
+import { NO_NUMBER_TEXT } from '../../../utils/bound-user';
+import { DIALOG_TITLE, getShowModal, UseritchTab } from '../../../utils/dialogs';
 import { messageOf, type Answer } from '../../../utils/result';
 import { isSignedIn, userRecordOf } from '../../../utils/signed-in';
 
-export const DIALOG_TITLE = '温馨提示';
-export const CENTER_PATH = '/pages/center/center';
-export const NO_NUMBER_TEXT = '没有绑定手机号';
 export const REMINDED_TEXT = '催单成功，Revo尽快处理，请稍等！';
 export const COURIER_CHANGED_TEXT = '更换京东快递成功';
 
@@ -36,11 +35,6 @@ export const orderPages = {
   valuation: (productId: string) => `/packageMain/pages/detail/detail?id=${q(productId)}`,
 };
 
-/** A one-button dialog titled "温馨提示"; settles when it closes. */
-export async function notice(ctx: ScreenContext, content: string): Promise<void> {
-  await ctx.platform.ui.showModal({ title: DIALOG_TITLE, content, showCancel: false, confirmText: '确定' });
-}
-
 /** A two-button dialog; true only when the person chose its cancel button, where the action lives. */
 export async function onlyOnCancel(ctx: ScreenContext, content: string, confirmText: string, cancelText: string) {
   const r = await ctx.platform.ui.showModal({
@@ -51,12 +45,6 @@ export async function onlyOnCancel(ctx: ScreenContext, content: string, confirmT
     cancelText,
   });
   return r.cancel;
-}
-
-/** The notice, then the navigation restarts at the user centre. */
-export async function useritchTab(ctx: ScreenContext, text: string): Promise<void> {
-  await notice(ctx, text);
-  void ctx.nav.restart(CENTER_PATH);
 }
 
 /** true when the service took the action; a refusal hides the indicator and shows its words (a lost answer was told already). */
@@ -82,7 +70,7 @@ export async function boundUser(ctx: ScreenContext): Promise<boolean> {
   }
   if (isSignedIn(userRecordOf(answer))) return true;
   ctx.toasts.hideLoading();
-  void useritchTab(ctx, NO_NUMBER_TEXT);
+  void UseritchTab(ctx, NO_NUMBER_TEXT);
   return false;
 }
 
@@ -97,7 +85,7 @@ export async function requestStatus(ctx: ScreenContext, orderKey: string, status
 
 export async function remind(ctx: ScreenContext, orderKey: string): Promise<void> {
   const answer = await ctx.api.getReminder({ orderKey, appId: ctx.global.appId });
-  if (accepted(ctx, answer)) await notice(ctx, REMINDED_TEXT);
+  if (accepted(ctx, answer)) await getShowModal(ctx, REMINDED_TEXT);
 }
 
 /** Asks whether to switch to 京东快递 (in the page's own words) and switches on "京东快递". */
@@ -116,7 +104,7 @@ export async function changeCourier(ctx: ScreenContext, orderKey: string, questi
     appName: ctx.global.appName,
     formId: '',
   });
-  if (accepted(ctx, answer)) await notice(ctx, COURIER_CHANGED_TEXT);
+  if (accepted(ctx, answer)) await getShowModal(ctx, COURIER_CHANGED_TEXT);
 }
 
 /** Runs one action of a kind at a time, so a second tap while it is under way does nothing. */

@@ -3,6 +3,7 @@
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
 import { chosenCity, CITY_CHOOSER_PATH, NO_CITY_TEXT } from '../../../utils/chosen-place';
+import { getShowModalBack } from '../../../utils/dialogs';
 import { BUSY_TEXT } from '../../../utils/http/request';
 import type { ReturnAddress } from '../../../utils/readers/tracking';
 import { isOffline, messageOf } from '../../../utils/result';
@@ -124,8 +125,7 @@ export class RetreatScreen implements ScreenController {
     ctx.toasts.hideLoading();
     state.submitting = false;
     if (r.ok) {
-      await ctx.platform.ui.showModal({ title: '温馨提示', content: SAVED_TEXT, showCancel: false });
-      void ctx.nav.back();
+      await getShowModalBack(ctx, SAVED_TEXT);
       return;
     }
     if (!isOffline(r.error)) ctx.toasts.showToast(messageOf(r.error) || BUSY_TEXT, 'error');

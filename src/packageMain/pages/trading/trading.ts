@@ -3,6 +3,7 @@
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
 import { chosenCity, CITY_CHOOSER_PATH, NO_CITY_TEXT } from '../../../utils/chosen-place';
+import { getShowModalBack } from '../../../utils/dialogs';
 import { BUSY_TEXT } from '../../../utils/http/request';
 import { asText } from '../../../utils/read';
 import type { PickupAddress } from '../../../utils/readers/tracking';
@@ -216,8 +217,7 @@ export class TradingScreen implements ScreenController {
     ctx.toasts.hideLoading();
     state.submitting = false;
     if (r.ok) {
-      await ctx.platform.ui.showModal({ title: '温馨提示', content: SAVED_TEXT, showCancel: false });
-      void ctx.nav.back();
+      await getShowModalBack(ctx, SAVED_TEXT);
       return;
     }
     // A lost network was told by the request layer.
