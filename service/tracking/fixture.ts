@@ -64,6 +64,16 @@ export function trackingFixture(service: TestService) {
     operator: (body: object) => service.call('POST', '/__dev/operator', body),
     detail: async (token: string, orderKey: string): Promise<Json> =>
       call('GET', `/order/appRevoOrder/tradeDetails?orderKey=${orderKey}`, undefined, token),
+    /** The order's row in its owner's order centre (a recent order: the first page is read). */
+    row: async (token: string, orderKey: string): Promise<Json | undefined> => {
+      const page = await call(
+        'POST',
+        '/order/appRevoOrder/orderCenter',
+        { pageNo: 1, pageSize: 20, parameterMap: {} },
+        token,
+      );
+      return (page.data.result as Json[]).find((r) => r.orderKey === orderKey);
+    },
     /** What the order has brought into its owner's wallet, in fen: available and pending. */
     walletOf: (orderKey: string) => ({
       money: wallet.ofOrder(orderKey, AVAILABLE),

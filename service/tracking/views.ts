@@ -61,7 +61,7 @@ export function parseList(json: string): unknown[] {
   }
 }
 
-/** A row of the order centre. */
+/** A row of the order centre: its amount is the price paid once the deal is done, the estimate before. */
 export function orderRow(store: TrackingStore, o: TrackedOrder, now: number) {
   const lines = store.lines(o.orderKey);
   return {
@@ -70,15 +70,21 @@ export function orderRow(store: TrackingStore, o: TrackedOrder, now: number) {
     ...statusFields(o, now),
     productId: lines[0]?.productId ?? 0,
     sum: lines.length,
-    totalAmount: o.totalAmount,
+    totalAmount: o.status === 2 ? o.totalRealPayment : o.totalAmount,
     productDetails: lines.map((l) => product(store, o, l)),
   };
 }
 
-/** The trade record of the trade detail. */
+/** What the user is to be paid: nothing once the inspection price is refused and the device goes back. */
+function realPayment(o: TrackedOrder): number {
+  return o.qualityStatus === 1 && o.qualityStatusType === 0 ? 0 : o.totalRealPayment;
+}
+
+/** The trade record of the trade detail, whose total stays the estimate's. */
 export function tradeRecord(store: TrackingStore, o: TrackedOrder, now: number) {
   return {
     ...orderRow(store, o, now),
+    totalAmount: o.totalAmount,
     updateTime: chinaTime(o.updatedAt),
     shopId: o.shopId,
     payManner: o.payManner,
@@ -88,7 +94,7 @@ export function tradeRecord(store: TrackingStore, o: TrackedOrder, now: number) 
     creditAmount: o.creditAmount,
     payAmount: o.payAmount,
     totalOfferAmount: o.totalOfferAmount,
-    totalRealPayment: o.totalRealPayment,
+    totalRealPayment: realPayment(o),
     // The inspection price still waiting for the user's word; 0 once decided.
     totalQuotedPrice: decisionOpen(o) ? o.totalOfferAmount : 0,
   };

@@ -112,7 +112,11 @@ describe('a refused deal of a credit order', () => {
       qualityStatusType: 0,
       creditPayState: 3,
       payAmount: 300,
+      // The refused price stays on record; nothing is to be paid.
+      totalOfferAmount: 700,
+      totalRealPayment: 0,
     });
+    expect(await t.row(alice, key)).toMatchObject({ totalAmount: 1000 });
     expect(t.walletOf(key)).toEqual({ money: 0, wait: 0 });
     expect((await t.operator({ orderKey: key, event: 'returned' })).status).toBe(409);
     expect((await t.operator({ orderKey: key, event: 'advance-paid' })).status).toBe(409);

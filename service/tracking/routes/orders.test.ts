@@ -52,8 +52,10 @@ describe('the life of an order', () => {
       alice,
     );
     expect(deal.successful).toBe(true);
-    expect((await t.detail(alice, key)).data).toMatchObject({ status: 2, totalQuotedPrice: 0 });
+    expect((await t.detail(alice, key)).data).toMatchObject({ status: 2, totalQuotedPrice: 0, totalAmount: 1000 });
     expect(t.walletOf(key)).toEqual({ money: 80000, wait: 0 });
+    // The order centre's row shows what was paid, not the first quotation.
+    expect(await t.row(alice, key)).toMatchObject({ status: 2, totalAmount: 800 });
     // The deal is done: neither a second decision nor a payment of the recycler applies.
     expect(
       (await call('POST', '/order/appRevoOrder/confirmAmount', { orderKey: key, status: 0 }, alice)).errorMessage,
