@@ -394,7 +394,7 @@ describe('the ordering road in the browser', () => {
     expect(String(summary.dealTime)).toMatch(sentSlot(chosenSlot));
   });
 
-  it('"我要更换": the one-tap sign-in with another number, then the order goes out without another tap', async () => {
+  it('"我要更换": the one-tap sign-in with another number, then that account\'s price is shown and confirmed once more', async () => {
     const token = await signedInToken();
     const { page } = await phone({ path: `${SUBMIT}?sn=${await quotation(12)}`, storage: { token } });
     const form = await submissionShown(page);
@@ -413,6 +413,12 @@ describe('the ordering road in the browser', () => {
     await auth.getByRole('checkbox').check();
     await auth.getByRole('button', { name: '本机号码一键登录' }).click();
 
+    // Another account, other coupons: nothing goes out before the person has seen them.
+    const again = page.getByRole('dialog', { name: '确认手机号' });
+    await expect.poll(() => again.textContent(), POLL).toContain(`您确认使用手机号:${other}做为联系方式吗？`);
+    await expect.poll(() => form.getByRole('button', { name: /手机号：/ }).textContent(), POLL).toContain(other);
+    await expect.poll(() => form.locator('.raise').textContent(), POLL).toMatch(/^已限时加价\d+元$/);
+    await again.getByRole('button', { name: '确定使用' }).click();
     await waitForScreen(page, CONFIRMATION);
     const orderKey = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1]).get('orderKey')!;
     await confirmationShown(page);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestCore, openScreen, routes, settle, type RouteAnswer } from '../../../app/testing';
 import { answer, type MemoryPlatform } from '../../../platform/memory';
 import type { HttpOutcome } from '../../../platform/types';
-import { createScreen, PATHS, type SubmitScreen } from './submit';
+import { COUPONS_LOST_TEXT, createScreen, PATHS, type SubmitScreen } from './submit';
 
 const PATH = 'packageMain/pages/inquiry/submit';
 const ok = (data: unknown) => ({ successful: true, data, errorMessage: '', errorCode: '' });
@@ -507,15 +507,11 @@ describe('submission page: the telephone number and sending', () => {
     expect(core.nav.top()!.query).toEqual({ orderKey: 'k-1' });
   });
 
-  it('"我要更换" signs in by the one-tap sign-in and then submits without another tap', async () => {
-    let mobile = '13800138000';
+  it('"我要更换" with the same number: the one-tap sign-in, then the kept request goes without another tap', async () => {
     const { core, platform, page } = await open({
       over: {
-        '/order/appRevoUser/userInfo': () => answer(ok({ ...USER, mobile, name: '王五' })),
-        '/order/appRegister/loginPhoneAuto': () => {
-          mobile = '13700137000';
-          return answer(ok('token-2'));
-        },
+        '/order/appRevoUser/userInfo': ok({ ...USER, name: '王五' }),
+        '/order/appRegister/loginPhoneAuto': ok('token-2'),
       },
     });
     platform.script.carrierAvailable = true;
@@ -525,37 +521,59 @@ describe('submission page: the telephone number and sending', () => {
     await settle();
     platform.ui.modal().cancel();
     await settle();
-    expect(page.mobileText).toBe('13700137000');
     // The account's name is only a default: the payee typed stays.
     expect(page.state.userName).toBe('张三');
-    expect(orders(platform)).toHaveLength(1);
+    expect(platform.ui.calls.filter((c) => c.kind === 'modal')).toHaveLength(1);
+    expect(orders(platform).map((o) => [o.name, o.couponId, o.money])).toEqual([['张三', 12, 36]]);
     expect(core.nav.top()!.query).toEqual({ orderKey: 'k-1' });
   });
 
-  it('"我要更换" to another account sends that account\'s best coupon, not the coupon of the first', async () => {
+  /** A page signed in as 13800138000 whose one-tap sign-in gives 13700137000, each with coupons of its own. */
+  async function openForAnotherAccount(otherCoupons: unknown) {
     let mobile = '13800138000';
-    const { platform, page } = await open({
+    const opened = await open({
       over: {
         '/order/appRevoUser/userInfo': () => answer(ok({ ...USER, mobile, userKey: `u-${mobile}` })),
         '/order/appRegister/loginPhoneAuto': () => {
           mobile = '13700137000';
           return answer(ok('token-2'));
         },
-        // Each account holds its own coupons.
         '/order/appActivity/couponList': () =>
-          answer(pageOf(mobile === '13800138000' ? [FIXED_20, PERCENT_3] : [coupon({ id: 21, amount: 15 })])),
+          answer(mobile === '13800138000' ? pageOf([FIXED_20, PERCENT_3]) : otherCoupons),
       },
     });
-    platform.script.carrierAvailable = true;
-    platform.script.carrierResult = { ok: true, value: { access_token: 'a', openid: 'o' } };
-    expect(page.state.couponList.id).toBe(12);
-    fillCourier(page);
+    opened.platform.script.carrierAvailable = true;
+    opened.platform.script.carrierResult = { ok: true, value: { access_token: 'a', openid: 'o' } };
+    expect(opened.page.state.couponList.id).toBe(12);
+    fillCourier(opened.page);
+    void opened.page.submitOrder();
+    await settle();
+    opened.platform.ui.modal().cancel();
+    await settle();
+    return opened;
+  }
+
+  it('"我要更换" to another account shows that account\'s coupons and price and asks once more before sending', async () => {
+    const { platform, page } = await openForAnotherAccount(pageOf([coupon({ id: 21, amount: 15 })]));
+    // Nothing went out with the first account's coupon, nor with a raise not yet shown.
+    expect(orders(platform)).toHaveLength(0);
+    expect([page.priceText, page.couponRowValue, page.state.couponList.id]).toEqual(['1215.00', '+￥15', 21]);
+    expect(platform.ui.modal().options.content).toBe('您确认使用手机号:13700137000做为联系方式吗？');
+    await confirmPhone(platform);
+    expect(orders(platform).map((o) => [o.couponId, o.money])).toEqual([[21, 15]]);
+  });
+
+  it('"我要更换" to another account whose coupons fail: says so, sends nothing, and the next tap goes without a coupon', async () => {
+    const { platform, page } = await openForAnotherAccount(refused('系统繁忙'));
+    expect(orders(platform)).toHaveLength(0);
+    expect(platform.ui.modal().options).toMatchObject({ title: '温馨提示', content: COUPONS_LOST_TEXT });
+    expect([page.priceText, page.showsCouponRow, page.state.money]).toEqual(['1200.00', false, 0]);
+    await confirmPhone(platform);
+    expect(orders(platform)).toHaveLength(0);
     void page.submitOrder();
     await settle();
-    platform.ui.modal().cancel();
-    await settle();
-    expect(orders(platform).map((o) => [o.couponId, o.money])).toEqual([[21, 15]]);
-    expect([page.priceText, page.state.couponMoney]).toEqual(['1215.00', 15]);
+    await confirmPhone(platform);
+    expect(orders(platform).map((o) => [o.couponId, o.money])).toEqual([[0, 0]]);
   });
 
   it('a second tap while the number is being confirmed asks nothing more and sends one order', async () => {

@@ -14,6 +14,7 @@ import {
   storeCity,
 } from '../../../utils/chosen-place';
 import { prototypeMin, type CouponChoice, type CouponRecord } from '../../../utils/format';
+import { getShowModal } from '../../../utils/dialogs';
 import { BUSY_TEXT } from '../../../utils/http/request';
 import { asRecord, asText, isRecord, sameCode } from '../../../utils/read';
 import type { Coupon, Inquiry, Rule, Store } from '../../../utils/readers/ordering';
@@ -60,6 +61,8 @@ export const PATHS = {
 } as const;
 
 export const UPDATE_EVENT = 'update';
+/** After a sign-in as another account whose coupons could not be read. */
+export const COUPONS_LOST_TEXT = '加价券读取失败，本单将不使用加价券，请确认后再提交订单';
 export const BANNER_MS = 2000;
 /** Rule keys: data clearing, percentage coupons. */
 export const RULE_DATA_CLEARING = 'A';
@@ -457,14 +460,26 @@ export class SubmitScreen implements ScreenController {
       if (failure.opens === 'source') void this.chooseSource();
       return;
     }
-    const request = buildOrderRequest(state, {
+    await this.confirmAndSend();
+  }
+
+  /** The order as the page shows it now, kept while the number is confirmed or bound. */
+  private keepRequest(): OrderRequest {
+    const { ctx, state } = this;
+    state.dataobj = buildOrderRequest(state, {
       payManner: ctx.global.payManner,
       appId: ctx.global.appId,
       snPid: state.snPid,
       couponId: state.couponList.id,
       money: state.money,
     });
-    state.dataobj = request;
+    return state.dataobj;
+  }
+
+  /** "确认手机号", or the binding when there is no number yet. */
+  private async confirmAndSend(): Promise<void> {
+    const { ctx, state } = this;
+    const request = this.keepRequest();
     const mobile = state.userInfo?.mobile ?? '';
     if (mobile === '') {
       await this.bindPhone(request);
@@ -501,18 +516,32 @@ export class SubmitScreen implements ScreenController {
     if (!record) return;
     state.userInfo = readUser(record);
     this.fillName(state.userInfo.name);
-    await this.couponsFor(record);
-    // The kept request carries the coupon of the account it was made under.
-    if (kept) await this.send({ ...kept, couponId: state.couponList.id ?? 0, money: state.money });
+    const coupons = await this.couponsFor(record);
+    if (!kept) return;
+    if (coupons === 'same') {
+      await this.send(kept);
+      return;
+    }
+    // Another account: the kept request carries the first one's coupon, which is not this
+    // account's. The page now shows this account's coupons and price; the order goes only once the
+    // person has seen them and confirmed again.
+    state.dataobj = null;
+    if (coupons === 'failed') {
+      await getShowModal(ctx, COUPONS_LOST_TEXT);
+      return;
+    }
+    // Without the first account's raise the quotation may now go only through the cart.
+    if (orderTotal(this.amount, state.money) < MINIMUM_ALONE) return;
+    await this.confirmAndSend();
   }
 
   /**
    * The coupons are the signed-in account's: after a sign-in as another number, the previous
    * account's choice is dropped and the new account's coupons are read and chosen afresh.
    */
-  private async couponsFor(record: Record<string, unknown>): Promise<void> {
+  private async couponsFor(record: Record<string, unknown>): Promise<'same' | 'read' | 'failed'> {
     const owner = ownerOf(record);
-    if (owner === this.couponOwner) return;
+    if (owner === this.couponOwner) return 'same';
     const { state } = this;
     this.couponOwner = owner;
     this.coupons = null;
@@ -520,7 +549,7 @@ export class SubmitScreen implements ScreenController {
     state.couponList = emptyChoice();
     state.money = 0;
     state.couponMoney = 0;
-    await this.loadCoupons();
+    return (await this.loadCoupons()) ? 'read' : 'failed';
   }
 
   private async send(request: OrderRequest): Promise<void> {
@@ -583,13 +612,15 @@ export class SubmitScreen implements ScreenController {
     this.chooseCoupons();
   }
 
-  private async loadCoupons(): Promise<void> {
+  /** Answers whether the coupon page of the account arrived. */
+  private async loadCoupons(): Promise<boolean> {
     const owner = this.couponOwner;
     const r = await this.ctx.api.getCouponList({ pageNo: 1, pageSize: 8, parameterMap: { status: 1 } });
     // A page asked for an account signed out since is not this account's.
-    if (!r.ok || owner !== this.couponOwner) return;
+    if (!r.ok || owner !== this.couponOwner) return false;
     this.coupons = r.value.result;
     this.chooseCoupons();
+    return true;
   }
 
   /** Needs both the inquiry and the coupon page, whichever comes last. */
