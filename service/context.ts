@@ -62,6 +62,14 @@ export interface ServiceSettings {
   storageMaxBytes: number;
   /** Pictures one client address may upload per hour. */
   uploadsPerClientHour: number;
+  /** Total bytes the picture storage may hold; uploads beyond it are refused. */
+  storageQuotaBytes: number;
+  /** Uploads received at once; each is held in memory whole until it is checked and stored. */
+  uploadsInFlight: number;
+  /** Open connections one client address may hold at once. */
+  maxConnectionsPerClient: number;
+  /** SMS codes one number may be sent per hour, from every address together. */
+  smsPerNumberHour: number;
   /** Key the answers of the problem assistance (passcodes, patterns) are encrypted with. */
   assistanceKey: string;
 }

@@ -43,6 +43,10 @@ export const DEFAULT_SERVICE_SETTINGS: ServiceSettings = {
   storageHost: '',
   storageMaxBytes: 10 * 1024 * 1024,
   uploadsPerClientHour: 300,
+  storageQuotaBytes: 1024 * 1024 * 1024,
+  uploadsInFlight: 8,
+  maxConnectionsPerClient: 50,
+  smsPerNumberHour: 20,
   assistanceKey: 'revo-stand-in-assistance-key',
 };
 
@@ -59,6 +63,8 @@ export const ONE_ADDRESS_MANY_PEOPLE: Partial<ServiceSettings> = {
   writesPerClientMinute: 100_000,
   writesPerClientHour: 100_000,
   uploadsPerClientHour: 100_000,
+  maxConnectionsPerClient: 100_000,
+  smsPerNumberHour: 100_000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -84,6 +90,10 @@ const NUMBERS: [keyof ServiceSettings, string, number, number][] = [
   ['maxConnections', 'MAX_CONNECTIONS', 1, 1_000_000],
   ['storageMaxBytes', 'STORAGE_MAX_BYTES', 1024, 100 * 1024 * 1024],
   ['uploadsPerClientHour', 'UPLOADS_PER_CLIENT_HOUR', 1, 1_000_000],
+  ['storageQuotaBytes', 'STORAGE_QUOTA_BYTES', 0, Number.MAX_SAFE_INTEGER],
+  ['uploadsInFlight', 'UPLOADS_IN_FLIGHT', 1, 10_000],
+  ['maxConnectionsPerClient', 'MAX_CONNECTIONS_PER_CLIENT', 1, 1_000_000],
+  ['smsPerNumberHour', 'SMS_PER_NUMBER_HOUR', 1, 100_000],
 ];
 
 const TEXTS: [keyof ServiceSettings, string][] = [
@@ -150,6 +160,11 @@ export function readServiceSettings(env: Env): SettingsRead {
     return fail('REQUEST_TIMEOUT_S must not be shorter than HEADERS_TIMEOUT_S');
   if (settings.smsPerClientHour < settings.smsPerClientMinute)
     return fail('SMS_PER_CLIENT_HOUR must not be smaller than SMS_PER_CLIENT_MINUTE');
+  if (settings.smsPerNumberHour < settings.smsPerHour)
+    return fail('SMS_PER_NUMBER_HOUR must not be smaller than SMS_PER_HOUR');
+  // Per address the cap must leave room for other clients, or it caps nothing.
+  if (settings.maxConnectionsPerClient > settings.maxConnections)
+    return fail('MAX_CONNECTIONS_PER_CLIENT must not be larger than MAX_CONNECTIONS');
   if (settings.writesPerClientHour < settings.writesPerClientMinute)
     return fail('WRITES_PER_CLIENT_HOUR must not be smaller than WRITES_PER_CLIENT_MINUTE');
   // In production a published key would let anyone forge upload policies and open the stored

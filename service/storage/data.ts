@@ -22,4 +22,5 @@ export const FORM_OVERHEAD_BYTES = 64 * 1024;
 export const STORAGE_MESSAGES = {
   badFolder: '不支持的上传目录',
   noHost: '上传地址不可用',
+  full: '图片存储空间已满，请稍后再试',
 } as const;

@@ -10,7 +10,9 @@ export interface UploadForm {
 export async function readUploadForm(body: Buffer, contentType: string): Promise<UploadForm | null> {
   let form: FormData;
   try {
-    form = await new Response(new Uint8Array(body), { headers: { 'content-type': contentType } }).formData();
+    // The buffer as it is: a copy would double what each upload in flight holds.
+    const view = new Uint8Array(body.buffer, body.byteOffset, body.byteLength) as Uint8Array<ArrayBuffer>;
+    form = await new Response(view, { headers: { 'content-type': contentType } }).formData();
   } catch {
     return null;
   }

@@ -9,14 +9,18 @@ import { ObjectStore } from './store';
 export const storageModule: ServiceModule = {
   name: 'storage',
   register(define, ctx, app) {
-    registerSignature(define, ctx);
+    const quotaBytes = ctx.settings.storageQuotaBytes;
+    let store: ObjectStore;
     // A database in memory is gone with the process: its pictures go with it.
     if (ctx.settings.dbPath === ':memory:') {
-      const { store, remove } = ObjectStore.temporary();
-      app.addHook('onClose', async () => remove());
-      registerBucket(app, ctx, store);
+      const temporary = ObjectStore.temporary({ quotaBytes });
+      app.addHook('onClose', async () => temporary.remove());
+      store = temporary.store;
     } else {
-      registerBucket(app, ctx, new ObjectStore(ctx.settings.storageDir));
+      store = new ObjectStore(ctx.settings.storageDir, { quotaBytes });
+      store.sweep();
     }
+    registerSignature(define, ctx, store);
+    registerBucket(app, ctx, store);
   },
 };

@@ -11,6 +11,8 @@ export interface PolicyTerms {
   expiresAt: number;
   /** Largest file, in bytes. */
   maxBytes: number;
+  /** The session the policy was signed for: it holds only while that session has not ended. */
+  session: number;
 }
 
 export interface SignedPolicy {
@@ -26,6 +28,7 @@ function sign(policy: string, key: string): string {
 export function signPolicy(terms: PolicyTerms, key: string): SignedPolicy {
   const document = {
     expiration: new Date(terms.expiresAt * 1000).toISOString(),
+    session: terms.session,
     conditions: [
       ['starts-with', '$key', terms.dir],
       ['content-length-range', 1, terms.maxBytes],
@@ -45,7 +48,7 @@ function readTerms(policy: string): PolicyTerms | null {
     return null;
   }
   if (typeof doc !== 'object' || doc === null) return null;
-  const { expiration, conditions } = doc as { expiration?: unknown; conditions?: unknown };
+  const { expiration, conditions, session } = doc as { expiration?: unknown; conditions?: unknown; session?: unknown };
   const expiresAt = typeof expiration === 'string' ? Date.parse(expiration) / 1000 : NaN;
   if (!Number.isFinite(expiresAt) || !Array.isArray(conditions)) return null;
   let dir: string | undefined;
@@ -55,7 +58,9 @@ function readTerms(policy: string): PolicyTerms | null {
     if (c[0] === 'starts-with' && c[1] === '$key' && typeof c[2] === 'string') dir = c[2];
     if (c[0] === 'content-length-range' && Number.isSafeInteger(c[2])) maxBytes = c[2] as number;
   }
-  return dir === undefined || maxBytes === undefined ? null : { dir, expiresAt, maxBytes };
+  // A policy without a session (signed before uploads needed one) is no longer good.
+  if (dir === undefined || maxBytes === undefined || !Number.isSafeInteger(session)) return null;
+  return { dir, expiresAt, maxBytes, session: session as number };
 }
 
 /** The terms of a policy whose signature matches under `key` and that has not expired at `now`. */

@@ -4,27 +4,66 @@
 // existing object is never overwritten.
 
 import { randomBytes } from 'node:crypto';
-import { linkSync, mkdirSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { linkSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve, sep } from 'node:path';
 
 /** Where files wait before they are linked into place; its name is no valid key's first segment. */
 const INCOMING = '.incoming';
 
-export type PutResult = 'stored' | 'exists';
+export type PutResult = 'stored' | 'exists' | 'full';
+
+/** Writes a waiting file; a full disk throws part-way, leaving part of it behind. */
+export type WriteFile = (path: string, bytes: Uint8Array) => void;
+
+const writeNew: WriteFile = (path, bytes) => writeFileSync(path, bytes, { flag: 'wx' });
+
+/** Bytes of the files below a folder; 0 when there is none. */
+function bytesBelow(dir: string): number {
+  let total = 0;
+  let entries;
+  try {
+    entries = readdirSync(dir, { withFileTypes: true, recursive: true });
+  } catch {
+    return 0;
+  }
+  for (const e of entries)
+    if (e.isFile()) total += statSync(join(e.parentPath, e.name), { throwIfNoEntry: false })?.size ?? 0;
+  return total;
+}
 
 export class ObjectStore {
   readonly root: string;
+  private readonly quota: number;
+  private readonly write: WriteFile;
+  /** Bytes stored, counted once from the folder and then kept up to date. */
+  private used: number | null = null;
 
   /** The folder is made at the first upload, so a service that stores nothing leaves nothing behind. */
-  constructor(root: string) {
+  constructor(root: string, options: { quotaBytes?: number; write?: WriteFile } = {}) {
     this.root = resolve(root);
+    this.quota = options.quotaBytes ?? Infinity;
+    this.write = options.write ?? writeNew;
+  }
+
+  /**
+   * Removes what an earlier process left waiting (it died, or the disk filled, mid-write): no
+   * upload is in flight before the service takes requests.
+   */
+  sweep(): void {
+    rmSync(join(this.root, INCOMING), { recursive: true, force: true });
+  }
+
+  /** Whether `bytes` more would still fit under the quota. */
+  fits(bytes: number): boolean {
+    this.used ??= bytesBelow(this.root) - bytesBelow(join(this.root, INCOMING));
+    return this.used + bytes <= this.quota;
   }
 
   /** A store in a temporary folder of its own (made at the first upload), and the function that removes it. */
-  static temporary(): { store: ObjectStore; remove: () => void } {
+  static temporary(options: { quotaBytes?: number } = {}): { store: ObjectStore; remove: () => void } {
     const root = join(tmpdir(), `revo-storage-${process.pid}-${randomBytes(8).toString('hex')}`);
-    return { store: new ObjectStore(root), remove: () => rmSync(root, { recursive: true, force: true }) };
+    return { store: new ObjectStore(root, options), remove: () => rmSync(root, { recursive: true, force: true }) };
   }
 
   private pathOf(key: string): string {
@@ -35,18 +74,21 @@ export class ObjectStore {
 
   put(key: string, bytes: Uint8Array): PutResult {
     const path = this.pathOf(key);
+    if (!this.fits(bytes.length)) return 'full';
     mkdirSync(dirname(path), { recursive: true });
     mkdirSync(join(this.root, INCOMING), { recursive: true });
     const waiting = join(this.root, INCOMING, randomBytes(12).toString('hex'));
-    writeFileSync(waiting, bytes, { flag: 'wx' });
     try {
+      this.write(waiting, bytes);
       linkSync(waiting, path);
+      this.used! += bytes.length;
       return 'stored';
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'EEXIST') return 'exists';
       throw err;
     } finally {
-      unlinkSync(waiting);
+      // On every way out, a failed write's part included: nothing stays waiting.
+      rmSync(waiting, { force: true });
     }
   }
 

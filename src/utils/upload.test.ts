@@ -36,7 +36,7 @@ function setup(signatures: unknown[] = [{ successful: true, data: SIG }]) {
 }
 
 describe('the signature request', () => {
-  it('posts the folder form-encoded to the service, without the token', async () => {
+  it('posts the folder form-encoded to the service, with the token', async () => {
     const { platform, uploads, signatureRequests } = setup();
     platform.storage.set('token', 'tk');
     const got: unknown[] = [];
@@ -46,7 +46,7 @@ describe('the signature request', () => {
       {
         url: 'https://svc.test/order/revoUpload/signAture',
         method: 'POST',
-        header: { 'content-type': 'application/x-www-form-urlencoded' },
+        header: { 'content-type': 'application/x-www-form-urlencoded', Authorization: 'tk' },
         data: { dir: 'img' },
       },
     ]);

@@ -1,8 +1,11 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createHmac } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { testService, type TestService } from '../../testing';
+import { DEFAULT_SERVICE_SETTINGS } from '../../settings';
+import { TEST_START, testService, type TestService } from '../../testing';
 import { FORM_OVERHEAD_BYTES, POLICY_LIFETIME_S } from '../data';
 import { ObjectStore } from '../store';
 
@@ -27,8 +30,12 @@ interface Signature {
   signature: string;
 }
 
-async function signature(s: TestService): Promise<Signature> {
-  const { body } = await s.call('POST', SIGN, 'dir=img', undefined, {
+const tokens = new WeakMap<TestService, string>();
+
+/** A signature for a signed-in person (one per service unless a token is given). */
+async function signature(s: TestService, token?: string): Promise<Signature> {
+  if (token === undefined && !tokens.has(s)) tokens.set(s, await s.signIn('13700137000'));
+  const { body } = await s.call('POST', SIGN, 'dir=img', token ?? tokens.get(s), {
     'content-type': 'application/x-www-form-urlencoded',
   });
   expect(body.successful).toBe(true);
@@ -77,11 +84,119 @@ describe('the upload signature', () => {
 
   it('refuses a folder it does not sign for, and names the configured address when one is set', async () => {
     const s = fresh();
-    const { body } = await s.call('POST', SIGN, { dir: '../etc' });
+    const { body } = await s.call('POST', SIGN, { dir: '../etc' }, await s.signIn('13700137000'));
     expect(body).toMatchObject({ successful: false, errorMessage: '不支持的上传目录' });
     const configured = testService({ storageHost: 'https://img.example.com/bucket' });
     services.push(configured);
     expect((await signature(configured)).host).toBe('https://img.example.com/bucket');
+  });
+});
+
+describe('uploads belong to a session', () => {
+  it('signs for nobody signed out, and refuses the policy of a session that has signed out since', async () => {
+    const s = fresh();
+    expect((await s.call('POST', SIGN, { dir: 'img' })).body).toMatchObject({ successful: false, errorMessage: '请先登录' });
+    const token = await s.signIn('13700137002');
+    const sig = await signature(s, token);
+    expect(await post(s, uploadFields(sig, `${sig.dir}1700000000000a.png`), PNG)).toBe(200);
+    await s.call('GET', '/order/appRevoUser/loginOut', undefined, token);
+    expect(await post(s, uploadFields(sig, `${sig.dir}1700000000000b.png`), PNG)).toBe(403);
+  });
+
+  it('refuses a policy signed without a session, as one forged under the old terms would be', async () => {
+    const s = fresh();
+    const dir = 'img/20231114/0123456789abcdef/';
+    const document = {
+      expiration: new Date((TEST_START + 60) * 1000).toISOString(),
+      conditions: [
+        ['starts-with', '$key', dir],
+        ['content-length-range', 1, MAX],
+      ],
+    };
+    const policy = Buffer.from(JSON.stringify(document)).toString('base64');
+    const signature = createHmac('sha256', DEFAULT_SERVICE_SETTINGS.storageSigningKey).update(policy).digest('base64');
+    const sig = { host: '', dir, policy, accessid: 'revo-stand-in', signature };
+    expect(await post(s, uploadFields(sig, `${dir}1700000000000a.png`), PNG)).toBe(403);
+  });
+});
+
+describe('the storage quota and the files left waiting', () => {
+  it('stores up to STORAGE_QUOTA_BYTES, then refuses uploads and signatures with a clear message', async () => {
+    const s = testService({ storageMaxBytes: MAX, storageQuotaBytes: PNG.length * 2 });
+    services.push(s);
+    const sig = await signature(s);
+    const codes = [];
+    for (const n of [1, 2, 3]) codes.push(await post(s, uploadFields(sig, `${sig.dir}170000000000${n}.png`), PNG));
+    expect(codes).toEqual([200, 200, 507]);
+    const { body } = await s.call('POST', SIGN, { dir: 'img' }, tokens.get(s));
+    expect(body).toMatchObject({ successful: false, errorMessage: '图片存储空间已满，请稍后再试' });
+  });
+
+  it('counts the pictures already in the folder against the quota after a restart', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'revo-quota-'));
+    try {
+      mkdirSync(join(dir, 'img', 'old'), { recursive: true });
+      writeFileSync(join(dir, 'img', 'old', 'a.png'), Buffer.alloc(1000));
+      const store = new ObjectStore(dir, { quotaBytes: 1000 + PNG.length - 1 });
+      expect(store.put('img/new/b.png', PNG)).toBe('full');
+      expect(new ObjectStore(dir, { quotaBytes: 1000 + PNG.length }).put('img/new/b.png', PNG)).toBe('stored');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('removes the waiting file of a write that failed part-way, and sweeps what a dead process left at start', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'revo-incoming-'));
+    try {
+      const diskFull = (path: string, bytes: Uint8Array) => {
+        writeFileSync(path, bytes.subarray(0, 3));
+        throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+      };
+      const store = new ObjectStore(join(dir, 'pictures'), { write: diskFull });
+      expect(() => store.put('img/a/1.png', PNG)).toThrow(/ENOSPC/);
+      expect(readdirSync(join(dir, 'pictures', '.incoming'))).toEqual([]);
+      expect(store.get('img/a/1.png')).toBeNull();
+
+      writeFileSync(join(dir, 'pictures', '.incoming', 'left-by-a-crash'), PNG);
+      const restarted = testService({ dbPath: join(dir, 'revo.sqlite'), storageDir: join(dir, 'pictures') });
+      await restarted.close();
+      expect(existsSync(join(dir, 'pictures', '.incoming'))).toBe(false);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('uploads in flight', () => {
+  it('receives only UPLOADS_IN_FLIGHT bodies at once and refuses the next at once with 503', async () => {
+    const s = testService({ storageMaxBytes: MAX, uploadsInFlight: 1 });
+    services.push(s);
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as AddressInfo;
+    // One upload whose body is still arriving holds the only place.
+    const slow = connect(port, '127.0.0.1');
+    await new Promise((done) => slow.once('connect', done));
+    slow.write(
+      'POST /storage HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=x\r\n' +
+        'Content-Length: 5000\r\n\r\n--x\r\n',
+    );
+    await new Promise((done) => setTimeout(done, 100));
+    const second = await fetch(`http://127.0.0.1:${port}/storage`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+      body: '--x--\r\n',
+    });
+    expect(second.status).toBe(503);
+    expect(second.headers.get('retry-after')).toBe('1');
+    slow.destroy();
+    await new Promise((done) => setTimeout(done, 100));
+    // Its place is free again once it has gone.
+    const third = await fetch(`http://127.0.0.1:${port}/storage`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+      body: '--x--\r\n',
+    });
+    expect(third.status).toBe(400);
   });
 });
 

@@ -1,6 +1,7 @@
 // The bucket itself: a signed multipart upload posted to its address, and each stored object served
 // back below it. It answers like an object storage, by status: 200 (or 204) stored, 400 a broken
-// form, 403 a policy refused, 409 the key taken, 413 too large, 415 not a picture, 429 too many.
+// form, 403 a policy refused, 409 the key taken, 413 too large, 415 not a picture, 429 too many,
+// 503 too many at once, 507 the storage quota reached.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../../context';
@@ -19,6 +20,12 @@ function refuse(reply: FastifyReply, status: number, error: string) {
   return reply.code(status).header('cache-control', 'no-store').send({ error });
 }
 
+/** Whether the session a policy was signed for is still signed in (a renewed one counts: its user is). */
+function sessionHolds(ctx: ServiceContext, session: number): boolean {
+  const row = ctx.db.prepare('SELECT state FROM sessions WHERE id = ?').get(session) as { state: string } | undefined;
+  return row !== undefined && row.state !== 'ended';
+}
+
 async function upload(ctx: ServiceContext, store: ObjectStore, req: FastifyRequest, reply: FastifyReply) {
   const form = await readUploadForm(req.body as Buffer, String(req.headers['content-type'] ?? ''));
   if (!form || !form.file) return refuse(reply, 400, 'a multipart form with a "file" part is needed');
@@ -29,13 +36,16 @@ async function upload(ctx: ServiceContext, store: ObjectStore, req: FastifyReque
     const why = { signature: 'signature does not match', expired: 'policy expired', malformed: 'policy malformed' };
     return refuse(reply, 403, why[checked.why]);
   }
+  if (!sessionHolds(ctx, checked.terms.session)) return refuse(reply, 403, 'session signed out');
   const key = fields.get('key');
   if (!isKeyInFolder(key, checked.terms.dir)) return refuse(reply, 403, 'key outside the policy folder');
   if (file.length === 0) return refuse(reply, 400, 'empty file');
   if (file.length > Math.min(checked.terms.maxBytes, ctx.settings.storageMaxBytes))
     return refuse(reply, 413, 'file too large');
   if (!pictureType(file)) return refuse(reply, 415, 'only pictures are stored');
-  if (store.put(key, file) === 'exists') return refuse(reply, 409, 'an object of this key exists');
+  const put = store.put(key, file);
+  if (put === 'exists') return refuse(reply, 409, 'an object of this key exists');
+  if (put === 'full') return refuse(reply, 507, 'storage quota reached');
   return reply
     .code(fields.get('success_action_status') === '200' ? 200 : 204)
     .header('cache-control', 'no-store')
@@ -70,15 +80,26 @@ export function registerBucket(app: FastifyInstance, ctx: ServiceContext, store:
       done(null, body),
     );
     let limiter: ReturnType<FastifyInstance['createRateLimit']> | undefined;
+    // Each upload is held whole in memory while it is checked: only so many are received at once.
+    let inFlight = 0;
     scope.post(BUCKET_ROOT, {
       bodyLimit,
       // Counted before the body is read, so a flood of uploads costs no parsing.
       onRequest: async (req, reply) => {
         limiter ??= scope.createRateLimit({ max: ctx.settings.uploadsPerClientHour, timeWindow: HOUR_MS });
         const counted = await limiter(req);
-        if (counted.isAllowed || !counted.isExceeded) return;
-        void reply.header('retry-after', String(counted.ttlInSeconds));
-        return refuse(reply, 429, 'too many uploads');
+        if (!counted.isAllowed && counted.isExceeded) {
+          void reply.header('retry-after', String(counted.ttlInSeconds));
+          return refuse(reply, 429, 'too many uploads');
+        }
+        if (inFlight >= ctx.settings.uploadsInFlight) {
+          // The unread body is not waited for: the connection goes with the answer.
+          void reply.header('retry-after', '1').header('connection', 'close');
+          return refuse(reply, 503, 'too many uploads at once');
+        }
+        inFlight += 1;
+        reply.raw.once('close', () => (inFlight -= 1));
+        return undefined;
       },
       handler: (req, reply) => upload(ctx, store, req, reply),
     });
