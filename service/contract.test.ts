@@ -38,8 +38,6 @@ const NOT_SERVED_YET = new Set<string>([
   'getRobotBargainCreate',
   'getStartQuery',
   'getShareHome',
-  'getRunningWater',
-  'getCentre',
   // The appliance address form (a request outside the catalogue)
   'getCityOption',
   // Operations no screen calls

@@ -64,6 +64,11 @@ CREATE TABLE IF NOT EXISTS tracking_review (
   images TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS wallet_kind (
+  kind TEXT PRIMARY KEY,
+  name TEXT NOT NULL
+);
+INSERT OR IGNORE INTO wallet_kind (kind, name) VALUES ('order', '回收订单');
 CREATE TABLE IF NOT EXISTS wallet_entry (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -71,7 +76,8 @@ CREATE TABLE IF NOT EXISTS wallet_entry (
   order_key TEXT,
   remark TEXT NOT NULL,
   change_cents INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  kind TEXT NOT NULL DEFAULT 'order' REFERENCES wallet_kind(kind)
 );
 CREATE INDEX IF NOT EXISTS wallet_entry_user ON wallet_entry(user_id, account, id);
 CREATE INDEX IF NOT EXISTS wallet_entry_order ON wallet_entry(order_key, account);
