@@ -108,8 +108,9 @@ describe('the ordering road in the browser', () => {
     const { page } = await phone({ path: `${DETAIL}?id=12`, storage: { token } });
     await valuate(page);
     const form = await submissionShown(page);
-    // Without a stored city the page tried to locate the device; the browser gives no position.
-    await expect.poll(() => form.locator('.header-city').textContent(), POLL).toContain('正在定位...');
+    // Without a stored city the page tried to locate the device; the browser gives no position, so
+    // the header offers the city chooser instead of locating for ever.
+    await expect.poll(() => form.locator('.header-city').textContent(), POLL).toContain('选择城市');
     // Every new account holds two coupons: the best one is applied as soon as both answers are in.
     await expect.poll(() => form.locator('.coupon-value').textContent(), POLL).toMatch(/^\+￥\d+$/);
     await expect.poll(() => form.locator('.raise').textContent(), POLL).toMatch(/^已限时加价\d+元$/);

@@ -173,12 +173,13 @@ describe('submission page: loading', () => {
     expect(platform.ui.loading).toBeNull();
   });
 
-  it('first use without a city or a position: "正在定位...", "右上方手动选择", and the address asks for a city', async () => {
+  it('first use without a city or a position: "右上方手动选择", the header offers the chooser, and the address asks for a city', async () => {
     const { core, platform, page } = await open({
       city: null,
       prepare: (p) => (p.script.location = { ok: false, errMsg: 'denied' }),
     });
-    expect(page.headerCity).toBe('正在定位...');
+    // "正在定位..." only while a position is asked for: none came.
+    expect(page.headerCity).toBe('选择城市');
     expect(platform.ui.loadings()).toContain('右上方手动选择');
     page.openAddressSearch();
     await settle();

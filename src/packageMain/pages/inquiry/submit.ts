@@ -97,6 +97,8 @@ export interface SubmitState extends PickupState, OrderForm {
   pickerOpen: boolean;
   rule: Rule | null;
   submitting: boolean;
+  /** A position is being asked for the header's city. */
+  locating: boolean;
 }
 
 /** The account a user record stands for: its key, or its number when it sends none. */
@@ -153,6 +155,7 @@ export class SubmitScreen implements ScreenController {
       pickerOpen: false,
       rule: null,
       submitting: false,
+      locating: false,
     });
     this.timers = new ScreenTimers(ctx.platform.clock);
   }
@@ -221,7 +224,8 @@ export class SubmitScreen implements ScreenController {
   }
 
   get headerCity(): string {
-    return this.state.city || '正在定位...';
+    // Once no position came, the header offers the chooser instead of locating for ever.
+    return this.state.city || (this.state.locating ? '正在定位...' : '选择城市');
   }
 
   get cityText(): string {
@@ -668,7 +672,9 @@ export class SubmitScreen implements ScreenController {
   }
 
   private locate(): void {
+    this.state.locating = true;
     this.ctx.app.getLocation((found) => {
+      this.state.locating = false;
       const component = found && isRecord(found.addressComponent) ? found.addressComponent : undefined;
       const city = asText(asRecord(component).city);
       if (!component || city === '') {
