@@ -1,7 +1,7 @@
 // Readers of the order-tracking operations: the order centre's rows, the trade detail, courier
 // data and tracking, the quality report, the return address and the pay-back trade.
 
-import { isRecord } from '../read';
+import { asList, isRecord } from '../read';
 import {
   asNumber,
   asRecord,
@@ -78,6 +78,8 @@ export interface Trade extends OrderStatus {
   totalRealPayment: string;
   totalQuotedPrice: string;
   productDetails: OrderProduct[];
+  /** The product list untouched, as the service sent it: the review gives it back as it came. */
+  productDetailsAsSent: unknown[];
 }
 
 export interface TrackingEvent {
@@ -221,6 +223,7 @@ export const trade: Reader<Trade> = record((r) => ({
   totalRealPayment: asText(r.totalRealPayment),
   totalQuotedPrice: asText(r.totalQuotedPrice),
   productDetails: readItems(r.productDetails, readProduct),
+  productDetailsAsSent: asList(r.productDetails),
 }));
 
 export const courier: Reader<Courier> = record((r) => {

@@ -11,14 +11,17 @@ const ok = (data: unknown) => ({ successful: true, data, errorMessage: '', error
 const refused = (errorMessage: string) => ({ successful: false, data: null, errorMessage, errorCode: '0' });
 
 const SIG = { host: 'https://bucket.test', dir: 'img/2027/', policy: 'pol', accessid: 'aid', signature: 'sig' };
+// Fields and answer keys the client does not read, and numbers as numbers: all go back as they came.
 const SNAPSHOT = [
-  { t: '颜色', na: '黑色' },
-  { t: '容量', na: '128G' },
+  { t: '颜色', na: '黑色', id: 31, pid: 3 },
+  { t: '容量', na: '128G', id: 45, pid: 4 },
 ];
 const PRODUCT = {
   productName: 'iPhone 12',
   imgUrl: '/p/12.png',
-  amount: 1200,
+  amount: 6200,
+  recycleCode: 'R-7',
+  lineId: 901,
   productId: 12,
   sn: 'sn-1',
   snapshot: JSON.stringify(SNAPSHOT),
@@ -53,10 +56,7 @@ describe('review form: scores and sending', () => {
     await settle();
     const sent = sentReview(platform);
     expect(sent).toMatchObject({ content: '回收很快', pickupType: 5, orderKey: 'k-1', scores: '[5,5,5]', imgUrl: '' });
-    const [product] = sent.productDetails as Record<string, unknown>[];
-    expect(JSON.parse(product!.snapshot as string)).toEqual(SNAPSHOT);
-    expect(product).toMatchObject({ productName: 'iPhone 12', sn: 'sn-1', productId: 12 });
-    expect(product).not.toHaveProperty('productModel');
+    expect(sent.productDetails).toEqual([PRODUCT]);
     expect(platform.ui.modal().options).toMatchObject({ title: '温馨提示', content: '提交成功', showCancel: false });
     platform.ui.modal().confirm();
     await settle();

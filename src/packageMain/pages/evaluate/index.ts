@@ -3,7 +3,7 @@
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
 import { BUSY_TEXT } from '../../../utils/http/request';
-import type { OrderProduct, Trade } from '../../../utils/readers/tracking';
+import type { Trade } from '../../../utils/readers/tracking';
 import { isOffline, messageOf } from '../../../utils/result';
 import type { ImageRecord } from '../../../utils/upload';
 
@@ -21,25 +21,10 @@ export interface ReviewRecord {
   orderKey: string;
   /** A JSON text of the three scores. */
   scores: string;
-  /** The order's products with each condition list as a JSON text again. */
-  productDetails: Record<string, unknown>[];
+  /** The order's products exactly as the trade detail sent them. */
+  productDetails: unknown[];
   /** "" without photos, else a JSON text of their addresses. */
   imgUrl: string;
-}
-
-/** A product line as the service sent it: the parsed answers become a JSON text again. */
-export function productAsSent(p: OrderProduct): Record<string, unknown> {
-  return {
-    productName: p.productName,
-    imgUrl: p.imgUrl,
-    amount: p.amount,
-    productId: p.productId,
-    sn: p.sn,
-    snapshot: JSON.stringify(p.snapshot),
-    abnormalStatus: p.abnormalStatus,
-    imgStatus: p.imgStatus,
-    shippingStatus: p.shippingStatus,
-  };
 }
 
 export function reviewRecord(
@@ -53,7 +38,7 @@ export function reviewRecord(
     pickupType: trade.pickupType,
     orderKey: trade.orderKey,
     scores: JSON.stringify(scores),
-    productDetails: trade.productDetails.map(productAsSent),
+    productDetails: trade.productDetailsAsSent,
     imgUrl: images.length === 0 ? '' : JSON.stringify(images.map((r) => r.path_server)),
   };
 }
