@@ -90,21 +90,16 @@ describe('city chooser: choosing', () => {
     await vi.waitFor(() => expect(top()).toBe('pages/index/index'));
   });
 
-  it('goes back without writing when the current city is tapped as it is', async () => {
+  it.each([
+    ['as it is', ''],
+    ['after a search put another city there', '长'],
+  ])('goes back without writing anything when the current city is tapped %s', async (_name, search) => {
     const { platform, page, top } = await open({ city: '北京市' });
+    if (search !== '') page.onSearchInput(search);
     page.tapCurrentCity();
     await vi.waitFor(() => expect(top()).toBe('pages/index/index'));
     expect(platform.storage.get('revoCityName')).toEqual({ city: '北京市' });
     expect(platform.storage.get('revoEditAddr')).toBe('芙蓉区五一大道389号');
-  });
-
-  it('chooses the city a search put there when it is tapped, as the list would', async () => {
-    const { platform, page, top } = await open({ city: '北京市' });
-    page.onSearchInput('长');
-    page.tapCurrentCity();
-    await vi.waitFor(() => expect(top()).toBe('pages/index/index'));
-    expect(platform.storage.get('revoCityName')).toEqual({ city: '长沙市' });
-    expect(platform.storage.has('revoEditAddr')).toBe(false);
   });
 });
 

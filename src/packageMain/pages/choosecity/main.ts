@@ -109,17 +109,8 @@ export class ChooseCityScreen implements ScreenController {
     void this.ctx.nav.back();
   }
 
-  /**
-   * The current city text. When a search has put another city there than the stored one, the
-   * person means that city: it is chosen as from the list, so the order page does not keep the old
-   * city while this page showed a new one.
-   */
+  /** The current city text goes back as it is: a search only shows a city, the list chooses it. */
   tapCurrentCity(): void {
-    const name = this.state.cityName;
-    if (name !== '' && name !== chosenCity(this.ctx.platform.storage) && this.isServed(name)) {
-      this.choose(name);
-      return;
-    }
     void this.ctx.nav.back();
   }
 
@@ -173,10 +164,6 @@ export class ChooseCityScreen implements ScreenController {
   private scrollTo(letter: string): void {
     this.state.toView = letter;
     this.state.scrollSeq++;
-  }
-
-  private isServed(name: string): boolean {
-    return this.state.groups.some((g) => g.cities.some((c) => c.name === name));
   }
 }
 
