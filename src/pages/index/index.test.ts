@@ -265,6 +265,26 @@ describe('home announcement', () => {
     expect(b.core.nav.top()!.path).toBe('pages/index/index');
   });
 
+  it('pops up once a run: "返回首页" restarts at the home without it, a new start shows it again', async () => {
+    const { core, screen } = await home();
+    expect(screen.showAnnouncement).toBe(true);
+    const restarted = async () => {
+      await core.nav.restart('/pages/index/index');
+      const top = core.nav.top()!.screen as HomeScreen;
+      await top.firstContent;
+      return top;
+    };
+    // Still open: a restart shows what nobody closed.
+    const open = await restarted();
+    expect(open).not.toBe(screen);
+    expect(open.showAnnouncement).toBe(true);
+    open.closeAnnouncement();
+    const again = await restarted();
+    expect(again.state.announcement).not.toBeNull();
+    expect(again.showAnnouncement).toBe(false);
+    expect((await home()).screen.showAnnouncement).toBe(true);
+  });
+
   it('names its picture by its title, or 公告 without one', async () => {
     const titled = await home(demoRoutes({ announcement: ok(entry({ wechatAppletId: 'POPUP', title: '双旦加价' })) }));
     expect(titled.screen.announcementAlt).toBe('双旦加价');

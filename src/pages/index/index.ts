@@ -61,6 +61,12 @@ export function starsOf(review: Review): number {
   return Math.max(0, Math.min(MAX_STARS, Math.floor(n)));
 }
 
+/**
+ * The app runs (by their global state) in which the announcement was closed: "返回首页" restarts at
+ * the home, which would otherwise pop it up again after every order.
+ */
+const announcementClosed = new WeakSet<object>();
+
 export class HomeScreen implements ScreenController {
   readonly state: HomeState;
   readonly bannerCarousel = BANNER_CAROUSEL;
@@ -78,7 +84,7 @@ export class HomeScreen implements ScreenController {
       statusBar: ctx.global.statusBar ?? 0,
       homeData: {},
       announcement: null,
-      announcementOpen: true,
+      announcementOpen: !announcementClosed.has(ctx.global),
       bAppPage: null,
       products: [],
       evaluationData: [],
@@ -341,12 +347,17 @@ export class HomeScreen implements ScreenController {
 
   tapAnnouncement(): void {
     const link = this.state.announcement?.linkUrl ?? '';
-    this.state.announcementOpen = false;
+    this.hideAnnouncement();
     this.openLink(link);
   }
 
   closeAnnouncement(): void {
+    this.hideAnnouncement();
+  }
+
+  private hideAnnouncement(): void {
     this.state.announcementOpen = false;
+    announcementClosed.add(this.ctx.global);
   }
 
   // ------------------------------------------------------------ helpers
