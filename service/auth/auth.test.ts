@@ -327,4 +327,54 @@ describe('captchas and sends per client address', () => {
     expect(await sendFrom('10.0.1.9', '13800000009')).toMatchObject({ successful: false, errorMessage: SMS_BUSY });
     expect(svc.outbox.lastCode('13800000009')).toBeUndefined();
   });
+
+  describe('a stranger cannot spend the owner’s sign-in', () => {
+    const OWNER = '10.0.2.1';
+    const loginFrom = (address: string, code: string) =>
+      from(address, '/order/appRegister/loginPhoneSms', { mobile: MOBILE, code, shareKey: '', type: 'register' });
+    const sendSolved = (address: string) => {
+      storeCaptcha(svc.ctx.db, address, MOBILE, 'AB7K', svc.ctx.now());
+      return sendFrom(address, MOBILE, 'AB7K');
+    };
+    const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000');
+
+    it('keeps the owner’s code good through five wrong tries from elsewhere', async () => {
+      svc = testService();
+      expect((await sendFrom(OWNER, MOBILE)).successful).toBe(true);
+      const code = svc.outbox.lastCode(MOBILE)!;
+      for (let i = 0; i < 4; i++) expect((await loginFrom('10.0.9.9', wrongOf(code))).errorMessage).toBe('验证码错误');
+      expect((await loginFrom('10.0.9.9', wrongOf(code))).errorMessage).toBe('验证码错误次数过多，请重新获取');
+      // the stranger is stopped even with the right code; the owner is not
+      expect((await loginFrom('10.0.9.9', code)).successful).toBe(false);
+      expect((await loginFrom(OWNER, code)).successful).toBe(true);
+    });
+
+    it('keeps the owner’s code and sends when a stranger sends to the number', async () => {
+      svc = testService({ smsIntervalS: 60, smsPerHour: 5, smsCodeLifetimeS: 600 });
+      expect((await sendFrom(OWNER, MOBILE)).successful).toBe(true);
+      const owners = svc.outbox.lastCode(MOBILE)!;
+      for (let i = 0; i < 5; i++) {
+        svc.clock.advance(61);
+        expect((await sendSolved('10.0.9.9')).successful).toBe(true);
+      }
+      svc.clock.advance(61);
+      expect((await sendSolved('10.0.9.9')).errorMessage).toBe('验证码发送次数过多，请一小时后再试');
+      // the code first sent still signs in, and the owner may still ask for another
+      expect((await loginFrom(OWNER, owners)).successful).toBe(true);
+      expect((await sendSolved(OWNER)).successful).toBe(true);
+    });
+
+    it('bounds the guesses of many addresses together, and still lets the owner in', async () => {
+      svc = testService({ smsPerNumberHour: 3, smsIntervalS: 0 });
+      expect((await sendFrom(OWNER, MOBILE)).successful).toBe(true);
+      const code = svc.outbox.lastCode(MOBILE)!;
+      for (let a = 1; a <= 4; a++) for (let i = 0; i < 5; i++) await loginFrom(`10.0.3.${a}`, wrongOf(code));
+      expect((await loginFrom('10.0.3.5', code)).errorMessage).toBe('验证码错误次数过多，请重新获取');
+      // the number's own cap over every address: two more sends, then none from anybody
+      expect((await sendSolved('10.0.4.1')).successful).toBe(true);
+      expect((await sendSolved('10.0.4.2')).successful).toBe(true);
+      expect((await sendSolved('10.0.4.3')).errorMessage).toBe('验证码发送次数过多，请一小时后再试');
+      expect((await loginFrom(OWNER, code)).successful).toBe(true);
+    });
+  });
 });

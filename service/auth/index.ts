@@ -76,15 +76,15 @@ export function createAuthModule(outbox: SmsOutbox, verifier?: CredentialVerifie
           const captchaFirst = await allowance.needsCaptcha(req);
           // From here to the send nothing waits, so two requests cannot both pass the number's checks.
           const now = ctx.now();
-          const limit = sendLimit(db, mobile, settings, now);
+          const limit = sendLimit(db, mobile, clientOf(req), settings, now);
           if (limit) return refusal(limit);
           if (busy) return refusal(busy);
-          if (captchaFirst || recentSends(db, mobile, now).count > 0) {
+          if (captchaFirst || recentSends(db, mobile, clientOf(req), now).count > 0) {
             if (imgCode === '') return refusal('请输入图形验证码', '-1');
             if (!checkCaptcha(db, clientOf(req), mobile, imgCode, now))
               return refusal('图形验证码错误，请重新输入', '-1');
           }
-          sendSmsCode(db, outbox, mobile, 'register', now);
+          sendSmsCode(db, outbox, mobile, 'register', clientOf(req), now);
           await allowance.count(req);
           return success(null);
         },
@@ -100,10 +100,10 @@ export function createAuthModule(outbox: SmsOutbox, verifier?: CredentialVerifie
           if (!mobile) return refusal('没有绑定手机号');
           const busy = await allowance.refusal(req);
           const now = ctx.now();
-          const limit = sendLimit(db, mobile, settings, now);
+          const limit = sendLimit(db, mobile, clientOf(req), settings, now);
           if (limit) return refusal(limit);
           if (busy) return refusal(busy);
-          sendSmsCode(db, outbox, mobile, 'verify', now);
+          sendSmsCode(db, outbox, mobile, 'verify', clientOf(req), now);
           await allowance.count(req);
           return success(null);
         },
@@ -114,12 +114,12 @@ export function createAuthModule(outbox: SmsOutbox, verifier?: CredentialVerifie
         path: '/order/appRegister/loginPhoneSms',
         envelope: 'success',
         auth: 'none',
-        handler: ({ fields }) => {
+        handler: ({ fields, req }) => {
           const mobile = mobileField(fields);
           const code = text(fields, 'code', { max: 6, pattern: /^\d{4,6}$/, label: '验证码' });
           const shareKey = text(fields, 'shareKey', { max: 64, optional: true });
           const now = ctx.now();
-          const checked = checkSmsCode(db, mobile, 'register', code, settings, now);
+          const checked = checkSmsCode(db, mobile, 'register', code, clientOf(req), settings, now);
           if (!checked.ok) return refusal(checked.message);
           const user = userForMobile(db, mobile, now, shareKey);
           return success(issueSession(db, user.id, now));

@@ -27,12 +27,12 @@ export function registerCancellation(define: Define, ctx: ServiceContext): void 
     path: '/order/appRevoUser/cancelUser',
     envelope: 'success',
     auth: 'required',
-    handler: ({ fields, user }) => {
+    handler: ({ fields, user, req }) => {
       const code = text(fields, 'code', { max: 6, pattern: /^\d{4,6}$/, label: '验证码' });
       if (!user!.mobile) return refusal('没有绑定手机号');
       const obstacle = cancellationObstacle(db, user!.id);
       if (obstacle) return refusal(obstacle);
-      const checked = checkSmsCode(db, user!.mobile, 'verify', code, settings, ctx.now());
+      const checked = checkSmsCode(db, user!.mobile, 'verify', code, req.ip, settings, ctx.now());
       if (!checked.ok) return refusal(checked.message);
       cancelAccount(db, user!.id);
       return success(null);
