@@ -3,7 +3,7 @@
 // turns the bar into delete and restore at once.
 
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, phone, toastText, topScreen, waitForScreen } from './harness';
+import { devFetch, expectAccessible, phone, toastText, topScreen, waitForScreen } from './harness';
 import { mailedOrder, quotation, signedInToken } from './ordering';
 
 const LIST = '/packageMain/pages/ordercenter/ordercenter';
@@ -41,4 +41,45 @@ describe('order list and trade detail', () => {
       await close();
     }
   });
+
+  it('coming back from a trade detail keeps the rows loaded and the place, with the left order\'s new state', async () => {
+    const token = await signedInToken();
+    const keys: string[] = [];
+    for (let i = 0; i < 45; i++) keys.push(await mailedOrder(token, await quotation()));
+    const { page, errors, close } = await phone({ path: LIST, storage: { token } });
+    try {
+      const list = topScreen(page);
+      const rows = list.locator('.order');
+      await expect.poll(() => rows.count(), POLL).toBe(20);
+      // Scrolling to the end loads the next pages, as a person's thumb would: in steps.
+      for (const expected of [40, 45]) {
+        await list.locator('main.shell-page').evaluate(async (el) => {
+          for (let top = el.scrollTop; top < el.scrollHeight; top += 300) {
+            el.scrollTo({ top });
+            await new Promise((done) => requestAnimationFrame(done));
+          }
+        });
+        await expect.poll(() => rows.count(), POLL).toBe(expected);
+      }
+      const row = rows.nth(35);
+      await row.scrollIntoViewIfNeeded();
+      const before = await list.locator('main.shell-page').evaluate((el) => el.scrollTop);
+      const key = await row.getAttribute('data-order-key');
+      await row.getByRole('button', { name: '订单详情' }).click();
+      await waitForScreen(page, `${DETAIL}?orderKey=${key}`);
+      // Meanwhile the order is cancelled (from another device, say).
+      const cancelled = await devFetch(`/order/appRevoOrder/cancelOrder?orderKey=${key}&status=0&appId=`, {
+        headers: { Authorization: token },
+      });
+      expect(cancelled.body).toMatchObject({ successful: true });
+      await page.goBack();
+      await waitForScreen(page, LIST);
+      await expect.poll(() => rows.nth(35).locator('.state').innerText(), POLL).toBe('交易已取消');
+      expect(await rows.count()).toBe(45);
+      expect(await list.locator('main.shell-page').evaluate((el) => el.scrollTop)).toBeCloseTo(before, -1);
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  }, 120_000);
 });

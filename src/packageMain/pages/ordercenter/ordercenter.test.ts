@@ -202,14 +202,44 @@ describe('order list: signing in and paging', () => {
     expect(platform.screens.stoppedRefresh).toEqual([core.nav.top()!.id]);
   });
 
-  it('starts again at the first page when shown again', async () => {
-    const all = Array.from({ length: 25 }, (_, i) => order(`K${i}`));
+  it('keeps the loaded rows when shown again and refreshes the states around the row left from, in place', async () => {
+    const all = Array.from({ length: 60 }, (_, i) => order(`K${i}`));
     const { platform, page } = await open(pagesOf(all));
     page.onReachBottom();
     await settle();
+    page.onReachBottom();
+    await settle();
+    const row35 = page.tradeList[35]!;
+    page.openDetail(row35);
+    // Meanwhile the order was cancelled, and one on another page shipped.
+    all[35] = order('K35', { status: 0 });
+    all[5] = order('K5', { shippingStatus: 1 });
+    const before = asked(platform).length;
     page.onShow();
     await settle();
-    expect([asked(platform), page.tradeList.length]).toEqual([[1, 2, 1], 20]);
+    expect({
+      asked: asked(platform).slice(before),
+      rows: page.tradeList.length,
+      sameRow: page.tradeList[35] === row35,
+      header: page.header(page.tradeList[35]!).text,
+      untouched: page.header(page.tradeList[5]!).text,
+    }).toEqual({ asked: [2, 3], rows: 60, sameRow: true, header: '交易已取消', untouched: '待快递上门取件' });
+  });
+
+  it('a row near a page edge refreshes both pages it borders; a lost answer keeps the rows as they were', async () => {
+    const all = Array.from({ length: 40 }, (_, i) => order(`K${i}`));
+    const { platform, page } = await open(pagesOf(all));
+    page.onReachBottom();
+    await settle();
+    page.openDetail(page.tradeList[18]!);
+    const before = asked(platform).length;
+    page.onShow();
+    await settle();
+    expect(asked(platform).slice(before)).toEqual([1, 2]);
+    platform.http.handler = routes({ [USER]: ok({ status: 1 }), [LIST]: () => noAnswer() });
+    page.onShow();
+    await settle();
+    expect(page.tradeList.length).toBe(40);
   });
 });
 

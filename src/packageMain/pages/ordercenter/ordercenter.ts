@@ -15,6 +15,8 @@ import { boundUser, changeCourier, OneAtATime, orderPages, remind, requestStatus
 import { isPhotoProduct, rowHeader, type RowHeader } from './trade-status';
 
 export const PAGE_SIZE = 20;
+/** Rows either side of the one left from that a phone's screen may show on return. */
+export const IN_VIEW_ROWS = 6;
 export const REFRESH_STOP_MS = 1000;
 export const NO_ORDERS_TEXT = '您还没有下单哦';
 export const LIST_END_TEXT = '没有订单了';
@@ -39,6 +41,8 @@ export class OrdercenterScreen implements ScreenController {
   private readonly timers: ScreenTimers;
   private readonly actions = new OneAtATime();
   private signedIn = false;
+  /** The row the person last left the list from; its neighbourhood is what is in view on return. */
+  private leftFrom = 0;
 
   constructor(private readonly ctx: ScreenContext) {
     this.state = ctx.platform.reactive<OrdercenterState>({ orders: pagedState<OrderRow>(), examinepage: false });
@@ -59,9 +63,14 @@ export class OrdercenterScreen implements ScreenController {
     this.ctx.toasts.showMaskedLoading('加载中');
   }
 
-  /** Every show starts again at the first page, so coming back shows each order's new state. */
+  /**
+   * The first show loads page 1. Coming back keeps the rows loaded and the place in the list, and
+   * reads again the pages of the rows around the one the person left from, so their new states
+   * show in place: starting over at page 1 would lose the place in a long list.
+   */
   onShow(): void {
-    void this.start();
+    if (this.signedIn && this.state.orders.items.length > 0) void this.refreshInView();
+    else void this.start();
   }
 
   onPullDownRefresh(): void {
@@ -127,12 +136,14 @@ export class OrdercenterScreen implements ScreenController {
   // ------------------------------------------------------------ handlers
 
   openDetail(row: OrderRow): void {
+    this.leaveFrom(row);
     void this.ctx.nav.open(orderPages.detail(row.orderKey));
   }
 
   tap(row: OrderRow, id: ButtonId): void {
     const { nav } = this.ctx;
     const key = row.orderKey;
+    this.leaveFrom(row);
     switch (id) {
       case 'detail':
         return this.openDetail(row);
@@ -173,6 +184,40 @@ export class OrdercenterScreen implements ScreenController {
   private async start(): Promise<void> {
     this.signedIn = await boundUser(this.ctx);
     if (this.signedIn) await this.list.first();
+  }
+
+  private leaveFrom(row: OrderRow): void {
+    this.leftFrom = Math.max(0, this.state.orders.items.indexOf(row));
+  }
+
+  /**
+   * The pages holding the rows within `IN_VIEW_ROWS` of the one left from are asked again and
+   * their rows' fields written over the rows already shown, matched by order key; rows of other
+   * pages, the loaded count and the list's end stay as they are.
+   */
+  private async refreshInView(): Promise<void> {
+    const at = this.leftFrom;
+    this.signedIn = await boundUser(this.ctx);
+    if (!this.signedIn) return;
+    const loaded = this.state.orders.items.length;
+    const pages = new Set<number>();
+    for (const i of [at - IN_VIEW_ROWS, at, at + IN_VIEW_ROWS])
+      if (i >= 0 && i < loaded) pages.add(Math.floor(i / PAGE_SIZE) + 1);
+    for (const pageNo of pages) {
+      const r = await this.ctx.api.getOrderCenter({
+        pageNo,
+        pageSize: PAGE_SIZE,
+        totalCount: 0,
+        result: [],
+        parameterMap: {},
+      });
+      if (!r.ok) continue;
+      const shown = new Map(this.state.orders.items.map((row) => [row.orderKey, row]));
+      for (const fresh of r.value.result) {
+        const row = shown.get(fresh.orderKey);
+        if (row) Object.assign(row, fresh);
+      }
+    }
   }
 
   private settled(answer: Answer<Page<OrderRow>>, pageNo: number): void {
