@@ -42,7 +42,7 @@ describe('order list and trade detail', () => {
     }
   });
 
-  it('coming back from a trade detail keeps the rows loaded and the place, with the left order\'s new state', async () => {
+  it("coming back from a trade detail keeps the rows loaded and the place, with the left order's new state", async () => {
     const token = await signedInToken();
     const keys: string[] = [];
     for (let i = 0; i < 45; i++) keys.push(await mailedOrder(token, await quotation()));
