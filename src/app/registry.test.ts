@@ -25,6 +25,7 @@ describe('page registry', () => {
       'packageMain/pages/couponinfo/index',
       'packageMain/pages/Inquirysuccess/order',
       'packageMain/pages/category/category',
+      'packageAlipayWallet/pages/wallet/main/index',
     ]);
     expect(pathsWhere((p) => p.customBar)).toEqual([
       'pages/index/index',

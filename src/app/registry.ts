@@ -108,7 +108,7 @@ export const PAGES: readonly PageEntry[] = [
   page('packageMain/pages/about/about', '关于我们'),
   page('packageMain/pages/referral/referral', '交易流程'),
   page('packageActivityShare/pages/share/main/index', '分享分成'),
-  page('packageAlipayWallet/pages/wallet/main/index', 'Revo钱包'),
+  page('packageAlipayWallet/pages/wallet/main/index', 'Revo钱包', 'refresh'),
   page('packageAlipayWallet/pages/wallet/detail/index', '余额明细'),
   // The video name arrives with the data; the screen sets it.
   page('packageRevoVideo/pages/index/index', null),

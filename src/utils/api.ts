@@ -19,6 +19,7 @@ import * as ordering from './readers/ordering';
 import * as photo from './readers/photo';
 import * as promo from './readers/promo';
 import * as tracking from './readers/tracking';
+import * as wallet from './readers/wallet';
 import { fail, noAnswer, ok, refused, type Answer, type Failure, type Result } from './result';
 
 /** The request function that carries an operation: it decides envelope, token and failure display. */
@@ -234,9 +235,9 @@ export const OPERATIONS = [
   op('getQueryTrigger', 'POST', '/order/revoActivityOutside/queryTrigger', 'plain', 'record', flat),
   op('getCashTrigger', 'POST', '/order/revoActivityOutside/cashTrigger', 'plain', 'record', flat),
   op('getImageUpdateStatus', 'GET', '/order/appOrderEnquiry/updateStatus', 'httpRequestRevo', 'record', flat),
-  op('getRunningWater', 'POST', '/order/appRevoWallet/runningWater', 'httpRequestRevo', 'record', promo.flatPage),
+  op('getRunningWater', 'POST', '/order/appRevoWallet/runningWater', 'httpRequestRevo', 'record', wallet.movementPage),
   op('getWithdrawDeposit', 'POST', '/order/appRevoWallet/withdrawDeposit', 'httpRequestRevo', 'record', flat),
-  op('getCentre', 'GET', '/order/appRevoWallet/centre', 'httpRequestRevo', 'none', flat),
+  op('getCentre', 'GET', '/order/appRevoWallet/centre', 'httpRequestRevo', 'none', wallet.walletSummary),
   op(
     'getRevoOrderAbnormal',
     'GET',
