@@ -19,6 +19,7 @@ import { supportModule } from './support';
 import { trackingModule } from './tracking';
 import { assistanceModule } from './assistance';
 import { storageModule } from './storage';
+import { promoModule } from './promo';
 import { registerDevRoutes } from './dev';
 import { installHostileContent } from './hostile';
 import { installCompression, installSecurityHeaders, serveClient } from './static';
@@ -115,6 +116,7 @@ export function buildService(partial: Partial<ServiceSettings> = {}, options: { 
     trackingModule,
     supportModule,
     storageModule,
+    promoModule,
   ];
   prepareDatabase(db, modules, now());
 

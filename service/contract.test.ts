@@ -33,11 +33,6 @@ const NOT_SERVED_YET = new Set<string>([
   'getImageOrderQuiz',
   // The wallet, the share-to-raise and share-revenue activities, welfare pages
   'getActivityConfig',
-  'getTimesTamp',
-  'getBargainDetailsPage',
-  'getRobotBargainCreate',
-  'getStartQuery',
-  'getShareHome',
   // The appliance address form (a request outside the catalogue)
   'getCityOption',
   // Operations no screen calls
@@ -70,6 +65,7 @@ function isOutsideCatalogue(path: string): boolean {
     path.startsWith('/docs/') ||
     path === '/storage' ||
     path.startsWith('/storage/') ||
+    path.startsWith('/share/') ||
     path === '/' ||
     path.includes('*')
   );

@@ -10,6 +10,7 @@ import type { SmsOutbox } from './auth/outbox';
 import { fromAnotherSite } from './http';
 import { MOBILE_PATTERN } from './users/mobile';
 import { applyOperatorEvent, readEventOptions, recentOrders } from './tracking';
+import { raiseOperatorRoute } from './promo';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -77,6 +78,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext, out
         return reply.code(status).send({ error: result.message });
       }
       return { order: result.order };
+    });
+
+    // A friend helping a share-to-raise: { orderKey, event: "friend", nickName? }.
+    dev.post('/__dev/operator/raise', async (req, reply) => {
+      const answer = raiseOperatorRoute(ctx.db, req.body, ctx.now());
+      return reply.code(answer.status).send(answer.body);
     });
   });
 }

@@ -11,6 +11,7 @@ import type Database from 'better-sqlite3';
 import { buildService } from './app';
 import { readServiceSettings } from './settings';
 import { applyOperatorEvent, OPERATOR_EVENTS, readEventOptions, recentOrders } from './tracking';
+import { RAISE_EVENTS, runRaiseOperator } from './promo';
 
 export interface OperatorOutput {
   code: number;
@@ -22,9 +23,12 @@ function help(): string[] {
   return [
     'npm run operator -- list',
     'npm run operator -- <orderKey> <event> [amount=元] [items=n] [video=0|1]',
+    'npm run operator -- raise <orderKey> friend [nickName=昵称]',
     '',
     'events:',
     ...OPERATOR_EVENTS.map((e) => `  ${e.name.padEnd(13)} ${e.summary}`),
+    'raise events:',
+    ...RAISE_EVENTS.map((e) => `  ${e.name.padEnd(13)} ${e.summary}`),
   ];
 }
 
@@ -33,6 +37,7 @@ export function runOperator(db: Database.Database, args: readonly string[], now:
   const [first, event, ...rest] = args;
   if (first === undefined || first === 'help' || first === '--help')
     return { code: first ? 0 : 1, out: help(), err: [] };
+  if (first === 'raise') return runRaiseOperator(db, args.slice(1), now);
   if (first === 'list') {
     const lines = recentOrders(db, 20).map(
       (o) => `${o.orderKey}  ${o.createTime}  ${o.owner}  ¥${o.totalAmount}  ${o.stage}`,

@@ -8,6 +8,7 @@ import { PROBLEM_PICTURES, PROBLEM_TEXTS } from '../assistance/data';
 import { problemPictureUrl } from '../assistance/pictures';
 import { AssistanceStore, type IssueType } from '../assistance/store';
 import { chinaTime } from '../orders/coupons';
+import { payOnCompletion } from '../promo/completion';
 import {
   ADVANCE_SHARE,
   ARRIVAL_IMAGES,
@@ -369,6 +370,7 @@ export class OrderLife {
     this.set(o, { status: 2 }, now);
     this.wallet.settlePending(o.userId, o.orderKey, '交易完成，转入可用余额', 0, now);
     this.wallet.move(o.userId, AVAILABLE, o.orderKey, '订单回收款', yuanToCents(this.payout(o)), now);
+    payOnCompletion(this.store.db, this.wallet, o, this.payout(o), now);
   }
 }
 
