@@ -4,7 +4,8 @@
 import type { Define, ServiceContext } from '../../context';
 import { success } from '../../envelope';
 import { BadInput, MESSAGES, int, text } from '../../http';
-import { cancelPush, countersOf, findUser, savePushRegistration } from '../store';
+import { registerPush } from '../push';
+import { cancelPush, countersOf, findUser } from '../store';
 
 export function registerAccount(define: Define, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -21,7 +22,7 @@ export function registerAccount(define: Define, ctx: ServiceContext): void {
         fields.status === undefined || fields.status === null || fields.status === ''
           ? null
           : int(fields, 'status', { min: 0, max: 1, label: '推送状态' });
-      savePushRegistration(db, user!.id, { clientid, platform, status }, ctx.now());
+      registerPush(db, user!.id, { clientid, platform, status }, ctx.now());
       return success(null);
     },
   });
