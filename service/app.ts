@@ -20,6 +20,7 @@ import { trackingModule } from './tracking';
 import { assistanceModule } from './assistance';
 import { storageModule } from './storage';
 import { promoModule } from './promo';
+import { photoModule } from './photo';
 import { registerDevRoutes } from './dev';
 import { installHostileContent } from './hostile';
 import { installCompression, installSecurityHeaders, serveClient } from './static';
@@ -117,6 +118,7 @@ export function buildService(partial: Partial<ServiceSettings> = {}, options: { 
     supportModule,
     storageModule,
     promoModule,
+    photoModule,
   ];
   prepareDatabase(db, modules, now());
 

@@ -25,12 +25,6 @@ const NOT_SERVED_YET = new Set<string>([
   'getEnquiry',
   'getDetails',
   'getInquiryPrice',
-  // The photo inquiry
-  'getImageSn',
-  'getImageSubmit',
-  'getImageData',
-  'getImageOrder',
-  'getImageOrderQuiz',
   // The wallet, the share-to-raise and share-revenue activities, welfare pages
   'getActivityConfig',
   // The appliance address form (a request outside the catalogue)

@@ -10,6 +10,7 @@ import type { SmsOutbox } from './auth/outbox';
 import { fromAnotherSite } from './http';
 import { MOBILE_PATTERN } from './users/mobile';
 import { applyOperatorEvent, readEventOptions, recentOrders } from './tracking';
+import { applyPhotoEvent, readPhotoOptions, recentPhotoInquiries } from './photo';
 import { raiseOperatorRoute } from './promo';
 
 export function isLoopback(address: string | undefined): boolean {
@@ -78,6 +79,27 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext, out
         return reply.code(status).send({ error: result.message });
       }
       return { order: result.order };
+    });
+
+    // The recycler's side of a photo inquiry: { sn, event: "price" | "fail" | "ask", amount?,
+    // reason?, question? }, or { event: "list" }.
+    dev.post('/__dev/operator/photo', async (req, reply) => {
+      const event = field(req.body, 'event');
+      if (event === 'list') return { inquiries: recentPhotoInquiries(ctx.db, 20) };
+      const sn = field(req.body, 'sn');
+      if (typeof event !== 'string' || typeof sn !== 'string')
+        return reply.code(400).send({ error: 'sn and event required' });
+      const given = Object.entries(req.body as Record<string, unknown>).filter(
+        ([name]) => name !== 'event' && name !== 'sn',
+      );
+      const options = readPhotoOptions(given);
+      if (typeof options === 'string') return reply.code(400).send({ error: options });
+      const result = applyPhotoEvent(ctx.db, sn, event, options, ctx.now());
+      if (!result.ok) {
+        const status = result.why === 'unknown inquiry' ? 404 : result.why === 'unknown event' ? 400 : 409;
+        return reply.code(status).send({ error: result.message });
+      }
+      return { inquiry: result.inquiry };
     });
 
     // A friend helping a share-to-raise: { orderKey, event: "friend", nickName? }.

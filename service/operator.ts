@@ -12,6 +12,7 @@ import { buildService } from './app';
 import { readServiceSettings } from './settings';
 import { applyOperatorEvent, OPERATOR_EVENTS, readEventOptions, recentOrders } from './tracking';
 import { RAISE_EVENTS, runRaiseOperator } from './promo';
+import { PHOTO_EVENTS, runPhotoOperator } from './photo';
 
 export interface OperatorOutput {
   code: number;
@@ -24,11 +25,14 @@ function help(): string[] {
     'npm run operator -- list',
     'npm run operator -- <orderKey> <event> [amount=元] [items=n] [video=0|1]',
     'npm run operator -- raise <orderKey> friend [nickName=昵称]',
+    'npm run operator -- photo list | photo <sn> <event> [amount=元] [reason=…] [question=…]',
     '',
     'events:',
     ...OPERATOR_EVENTS.map((e) => `  ${e.name.padEnd(13)} ${e.summary}`),
     'raise events:',
     ...RAISE_EVENTS.map((e) => `  ${e.name.padEnd(13)} ${e.summary}`),
+    'photo events:',
+    ...PHOTO_EVENTS.map((e) => `  ${e.name.padEnd(13)} ${e.summary}`),
   ];
 }
 
@@ -38,6 +42,7 @@ export function runOperator(db: Database.Database, args: readonly string[], now:
   if (first === undefined || first === 'help' || first === '--help')
     return { code: first ? 0 : 1, out: help(), err: [] };
   if (first === 'raise') return runRaiseOperator(db, args.slice(1), now);
+  if (first === 'photo') return runPhotoOperator(db, args.slice(1), now);
   if (first === 'list') {
     const lines = recentOrders(db, 20).map(
       (o) => `${o.orderKey}  ${o.createTime}  ${o.owner}  ¥${o.totalAmount}  ${o.stage}`,

@@ -109,7 +109,8 @@ export const MODELS: ModelRow[] = [
   { id: 5, brandId: 48, name: 'iPhone 14 Pro', base: 3900, drop: 70, recommend: 5 },
   { id: 6, brandId: 48, name: 'iPhone 14', base: 3000, drop: 60, onePrice: true },
   { id: 7, brandId: 48, name: 'iPhone 13 Pro Max', base: 3500, drop: 60 },
-  { id: 8, brandId: 48, name: 'iPhone 13 Pro', base: 3000, drop: 50 },
+  // Id 8 is the photo-inquiry product (below); this phone keeps its place in the brand's list.
+  { id: 54, brandId: 48, name: 'iPhone 13 Pro', base: 3000, drop: 50 },
   { id: 9, brandId: 48, name: 'iPhone 13', base: 2300, drop: 40, recommend: 3, onePrice: true },
   { id: 10, brandId: 48, name: 'iPhone 13 mini', base: 1700, drop: 30 },
   { id: 11, brandId: 48, name: 'iPhone 12 Pro', base: 1900, drop: 30 },
@@ -165,6 +166,12 @@ export const MODELS: ModelRow[] = [
   { id: 52, brandId: 81, name: '天鹰 X8', base: 2200, drop: 40, raisePriceStatus: 2 },
   { id: 53, brandId: 81, name: '天鹰 Lite', base: 600, drop: 10, raisePriceStatus: 2 },
 ];
+
+/**
+ * The product of a quotation made from photos: priced by hand, never by answers, so it has no
+ * questions and is not listed. Its id is the one the order screens know photo products by.
+ */
+export const PHOTO_PRODUCT = { id: 8, brandId: 48, name: '图片询价' } as const;
 
 /** The average recycling price shown with a model: what quotations of that model come to on average. */
 export const AVERAGE_SHARE_PERCENT = 82;

@@ -10,7 +10,16 @@ import { CATALOGUE_SCHEMA } from './schema';
 import { seedCatalogue } from './seed';
 
 export { seedBenchModel } from './seed';
-export { orderableInquiries, findInquiries, splitSns, INQUIRY_VALID_S, type Inquiry } from './inquiries';
+export {
+  orderableInquiries,
+  findInquiries,
+  splitSns,
+  putPricedInquiry,
+  dropInquiry,
+  INQUIRY_VALID_S,
+  type Inquiry,
+} from './inquiries';
+export { PHOTO_PRODUCT } from './data';
 
 export const catalogueModule: ServiceModule = {
   name: 'catalogue',

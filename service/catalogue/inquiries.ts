@@ -80,6 +80,27 @@ export function createInquiry(db: Database.Database, inquiry: NewInquiry, now: n
   }
 }
 
+/**
+ * A quotation priced by hand under a number given elsewhere (a photo inquiry's), so that the
+ * number is ordered like any other; pricing it again replaces the price and restarts its validity.
+ */
+export function putPricedInquiry(
+  db: Database.Database,
+  inquiry: { sn: string; productId: number; amount: number; appName: string },
+  now: number,
+): void {
+  db.prepare(
+    `INSERT INTO catalogue_inquiry (sn, product_id, units, fixation, amount, app_name, created_at)
+     VALUES (?, ?, '', 0, ?, ?, ?)
+     ON CONFLICT (sn) DO UPDATE SET amount = excluded.amount, created_at = excluded.created_at`,
+  ).run(inquiry.sn, inquiry.productId, inquiry.amount, inquiry.appName, now);
+}
+
+/** Withdraws a quotation, so that it can no longer be read back or ordered. */
+export function dropInquiry(db: Database.Database, sn: string): void {
+  db.prepare('DELETE FROM catalogue_inquiry WHERE sn = ?').run(sn);
+}
+
 /** Inquiry numbers of a comma-joined text, trimmed, without empty pieces and repeats, in order. */
 export function splitSns(joined: string): string[] {
   return [

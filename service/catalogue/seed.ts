@@ -9,6 +9,7 @@ import {
   EXPLANATIONS,
   HOT_SEARCHES,
   MODELS,
+  PHOTO_PRODUCT,
   QUESTIONNAIRES,
   type ModelRow,
   type QuestionRow,
@@ -97,6 +98,7 @@ export function seedCatalogue(db: Database.Database): void {
     const kind = CATEGORIES.find((c) => c.id === brandRow?.categoryId)?.questionnaire ?? 'phone';
     insertQuestions(ins, m.id, QUESTIONNAIRES[kind], m.onePriceKeepsNone === true);
   });
+  insertModel(db, ins, { ...PHOTO_PRODUCT, base: 0 }, MODELS.length, false);
 
   const hot = db.prepare('INSERT INTO catalogue_hot_search (id, product_id, sort) VALUES (?, ?, ?)');
   HOT_SEARCHES.forEach((h, sort) => hot.run(h.id, h.productId, sort));

@@ -147,11 +147,12 @@ export class CatalogueStore {
     };
   }
 
-  /** What pricing needs of a model. */
+  /** What pricing needs of a model; none for a model without questions (priced by hand, from photos). */
   priced(id: number): PricedModel | undefined {
     const m = this.model(id);
     if (!m) return undefined;
     const { questions, options } = this.questions(id);
+    if (questions.length === 0) return undefined;
     return {
       basePrice: m.base_price,
       onePrice: m.fixation === 1,

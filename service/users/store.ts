@@ -163,15 +163,49 @@ export interface Counters {
   shareMoney: number;
 }
 
+function tableExists(db: Database.Database, name: string): boolean {
+  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+}
+
+/** Counts the user's rows of a table another part keeps; 0 while that part has not made its table. */
+function countOf(db: Database.Database, table: string, sql: string, userId: number): number {
+  if (!tableExists(db, table)) return 0;
+  return (db.prepare(sql).get(userId) as { n: number }).n;
+}
+
+/**
+ * The order, inquiry and appliance counters follow the records themselves (orders the user has
+ * not deleted), so they cannot drift from the lists they lead to; the others are kept numbers.
+ */
 export function countersOf(db: Database.Database, userId: number): Counters {
   const row = db
     .prepare(
-      `SELECT order_sum AS orderSum, enquiry_sum AS enquirySum, appliances_sum AS appliancesSum,
-              wallet_money AS walletMoney, coupon_sum AS couponSum, share_money AS shareMoney
+      `SELECT wallet_money AS walletMoney, coupon_sum AS couponSum, share_money AS shareMoney
        FROM user_counters WHERE user_id = ?`,
     )
-    .get(userId) as Counters | undefined;
-  return row ?? { orderSum: 0, enquirySum: 0, appliancesSum: 0, walletMoney: 0, couponSum: 0, shareMoney: 0 };
+    .get(userId) as Pick<Counters, 'walletMoney' | 'couponSum' | 'shareMoney'> | undefined;
+  const orderSum = tableExists(db, 'tracking_order')
+    ? countOf(
+        db,
+        'orders_order',
+        `SELECT COUNT(*) AS n FROM orders_order o LEFT JOIN tracking_order t ON t.order_key = o.order_key
+         WHERE o.user_id = ? AND t.deleted_at IS NULL`,
+        userId,
+      )
+    : countOf(db, 'orders_order', 'SELECT COUNT(*) AS n FROM orders_order WHERE user_id = ?', userId);
+  return {
+    orderSum,
+    enquirySum: countOf(db, 'photo_inquiry', 'SELECT COUNT(*) AS n FROM photo_inquiry WHERE user_id = ?', userId),
+    appliancesSum: countOf(
+      db,
+      'kalo_orders',
+      'SELECT COUNT(*) AS n FROM kalo_orders WHERE user_id = ? AND deleted = 0',
+      userId,
+    ),
+    walletMoney: row?.walletMoney ?? 0,
+    couponSum: row?.couponSum ?? 0,
+    shareMoney: row?.shareMoney ?? 0,
+  };
 }
 
 export function savePushRegistration(

@@ -7,7 +7,9 @@
 import type { Define, ServiceContext } from '../../context';
 import { refusal, success } from '../../envelope';
 import { BadInput, int, pageInput, pageRecord, text } from '../../http';
+import { INQUIRY_MESSAGES } from '../../catalogue/inquiries';
 import { orderableInquiries, splitSns, type Inquiry } from '../../catalogue';
+import { someoneElsesInquiry } from '../../photo/store';
 import { COUPON_MESSAGES, couponRaise, couponRefusal } from '../coupons';
 import type { PickupPlaces } from '../places';
 import type { NewOrder, OrdersStore } from '../store';
@@ -122,6 +124,8 @@ export function registerOrders(define: Define, ctx: ServiceContext, store: Order
           if (!sameNumbers(holder.sns, sns)) return refusal(ORDER_MESSAGES.partlyOrdered);
           return success({ orderKey: holder.orderKey });
         }
+        // A photo inquiry's price was given to its sender alone: to anyone else it is no quotation.
+        if (someoneElsesInquiry(ctx.db, sns, signedIn.id)) return refusal(INQUIRY_MESSAGES.unknown);
         const found = orderableInquiries(ctx.db, sns, now);
         if (!found.ok) return refusal(found.message);
         const originalAmount = found.inquiries.reduce((sum, i) => sum + i.amount, 0);
