@@ -153,6 +153,15 @@ describe('operations with a note', () => {
     expect([sent.method, sent.url, sent.data]).toEqual(['POST', url, data]);
     expect(sent.header).toEqual(header ?? { 'content-type': 'application/json' });
   });
+
+  it('getShareHome is plain yet carries the token: the service answers it for the signed-in user', async () => {
+    const { platform, api } = setup();
+    platform.http.handler = () => answer({ successful: true, data: { totalAmount: 3 } });
+    expect(await api.getShareHome()).toMatchObject({ ok: true, value: { totalAmount: 3, invite: null } });
+    const sent = platform.http.requests[0]!;
+    expect([sent.method, sent.url, sent.data]).toEqual(['GET', 'https://svc.test/order/appActivity/shareHome', {}]);
+    expect(sent.header).toEqual({ 'content-type': 'application/json', Authorization: 'tk' });
+  });
 });
 
 describe('answers read into typed records', () => {

@@ -41,6 +41,8 @@ export interface NoteRequest {
   header?: Record<string, string>;
   /** Sends to the image service instead of the service base address (plain carrier only). */
   base?: 'imageService';
+  /** Carries the session token although the carrier is plain. */
+  token?: true;
 }
 
 /** 'record': one request record sent as the data; 'none': no argument, no data; or a note builder. */
@@ -89,6 +91,8 @@ const inquiryPriceNote = (type: string | number, inquiryData?: unknown): NoteReq
   query: '?type=' + type,
   data: inquiryData,
 });
+// The share summary is a plain request, yet it is the signed-in user's: it carries the token.
+const shareHomeNote = (): NoteRequest => ({ token: true });
 const imageDeleteNote = (record?: unknown): NoteRequest => ({
   data: jsonText(record),
   header: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -180,11 +184,11 @@ export const OPERATIONS = [
     '/order/appActivity/bargainDetailsPage',
     'httpRequestRevo',
     'record',
-    promo.flatPage,
+    promo.supporterPage,
   ),
   op('getRobotBargainCreate', 'POST', '/order/appActivity/robotBargainCreate', 'httpRequestRevo', 'record', flat),
-  op('getStartQuery', 'GET', '/order/appActivity/startQuery', 'httpRequestRevo', 'record', flat),
-  op('getShareHome', 'GET', '/order/appActivity/shareHome', 'plain', 'none', flat),
+  op('getStartQuery', 'GET', '/order/appActivity/startQuery', 'httpRequestRevo', 'record', promo.raiseRecord),
+  op('getShareHome', 'GET', '/order/appActivity/shareHome', 'plain', shareHomeNote, promo.shareHome),
   op('getShareRankingPage', 'POST', '/order/appCommon/shareRankingPage', 'plain', 'record', promo.flatPage),
   op('getCreditUserAssessment', 'GET', '/order/miniUser/creditUserAssessment', 'httpRequestRevo', 'none', flat),
   op('getPreventCheat', 'POST', '/order/credit/preventCheat', 'httpRequestRevo', 'record', flat),
@@ -353,6 +357,7 @@ export function createApi(requests: RequestLayer, global: GlobalState, settings:
         data: n.data,
         header: n.header,
         rootUrl: n.base === 'imageService' ? settings.imageServiceUrl : global.rootUrl,
+        withToken: n.token,
       }),
   };
   const api: Record<string, (...args: unknown[]) => Promise<Answer<unknown>>> = {};

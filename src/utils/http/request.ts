@@ -22,6 +22,8 @@ export interface PlainRequestOptions {
   method?: HttpMethod;
   header?: Record<string, string>;
   rootUrl?: string;
+  /** Adds the session token ("Authorization") to the header. */
+  withToken?: boolean;
 }
 
 export interface CallbackRequestOptions {
@@ -43,7 +45,7 @@ export interface RequestLayer {
   httpRequest(o: RequestOptions): Promise<Result<unknown, HttpAnswer | HttpFailure>>;
   /** Success envelope, token. Fails with the body (or the failure record when no answer came). */
   httpRequestRevo(o: RequestOptions): Promise<Result<unknown, unknown>>;
-  /** No envelope, no token. Resolves with the whole answer of any status. */
+  /** No envelope, no token (unless asked). Resolves with the whole answer of any status. */
   plainRequest(o: PlainRequestOptions): Promise<Result<HttpAnswer, HttpFailure>>;
   /** Success envelope read by the caller; outcomes through the callbacks. */
   request(o: CallbackRequestOptions): void;
@@ -149,7 +151,10 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
     const outcome = await http.request({
       url: (o.rootUrl ?? global.rootUrl) + (o.url ?? ''),
       method: o.method ?? 'POST',
-      header: o.header ?? { 'content-type': 'application/json' },
+      header: {
+        ...(o.header ?? { 'content-type': 'application/json' }),
+        ...(o.withToken ? { Authorization: token() } : {}),
+      },
       data: o.data ?? {},
     });
     return outcome.ok ? ok(outcome.answer) : fail(unanswered(outcome.failure));
