@@ -114,11 +114,25 @@ describe('store list in the browser', () => {
     expect(await screen.locator('.store').first().textContent()).toContain('热门');
     await expectAccessible(page);
 
-    // The map opens in its own window at the store's position; no map provider is reached.
+    // Dialling shows its panel with the store's number first, as every phone facility does.
+    await screen.getByRole('button', { name: '联系门店' }).nth(1).click();
+    const dial = page.getByRole('dialog', { name: '模拟：拨打电话' });
+    await expect.poll(() => dial.textContent()).toContain(chosen.tel);
+    await dial.getByRole('button', { name: '取消' }).click();
+    await dial.waitFor({ state: 'hidden' });
+
+    // So does the map; it opens in its own window at the store's position only when asked, and no
+    // map provider is reached.
+    const opened: string[] = [];
+    page.context().on('page', (p) => opened.push(p.url()));
+    await screen.getByRole('button', { name: '查看地图' }).nth(1).click();
+    const panel = page.getByRole('dialog', { name: '模拟：打开地图' });
+    await expect.poll(() => panel.textContent()).toContain(chosen.title);
+    expect(opened).toEqual([]);
     await page.context().route(/openstreetmap\.org/, (route) => route.fulfill({ body: 'map' }));
     const [map] = await Promise.all([
       page.context().waitForEvent('page'),
-      screen.getByRole('button', { name: '查看地图' }).nth(1).click(),
+      panel.getByRole('button', { name: '打开网页地图' }).click(),
     ]);
     await map.waitForLoadState();
     expect(map.url()).toContain(`mlat=${chosen.lat}&mlon=${chosen.lng}`);
@@ -129,7 +143,15 @@ describe('store list in the browser', () => {
   });
 });
 
-async function fetchStores(): Promise<{ id: number; title: string; lng: string; lat: string }[]> {
+interface StoreRow {
+  id: number;
+  title: string;
+  tel: string;
+  lng: string;
+  lat: string;
+}
+
+async function fetchStores(): Promise<StoreRow[]> {
   const { body } = await devFetch('/order/appCommon/shopList', { body: { pageNo: 1, pageSize: 8, parameterMap: {} } });
-  return (body as { data: { result: { id: number; title: string; lng: string; lat: string }[] } }).data.result;
+  return (body as { data: { result: StoreRow[] } }).data.result;
 }

@@ -1,12 +1,13 @@
 // Device facilities on the browser's own APIs. What a browser cannot do (the orientation lock,
-// the scanner) is a no-op or a simulation; everything settles with a value, nothing rejects.
+// the scanner) is a no-op or a simulation, and dialling and the map first show their panel, like
+// every other phone facility; everything settles with a value, nothing rejects.
 
 import type { Device, ImagePickOptions, Outcome, Position, SystemInfo } from '../types';
 import { mapAddress } from './address';
 import type { LocalFiles } from './files';
 import type { WebOptions } from './options';
 import { previewImages } from './ui';
-import { simulatedScan, type SimulationDeps } from './simulated';
+import { simulatedCall, simulatedMap, simulatedScan, type SimulationDeps } from './simulated';
 
 export interface DeviceDeps {
   options: WebOptions;
@@ -64,7 +65,7 @@ function pickFiles(o: ImagePickOptions): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = o.accept && o.accept.length > 0 ? o.accept.join(',') : 'image/*';
     input.multiple = o.count > 1;
     if (o.sourceType.length === 1 && o.sourceType[0] === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
@@ -125,12 +126,18 @@ export function createDevice(deps: DeviceDeps): Device {
     makePhoneCall: (phoneNumber) => {
       const digits = phoneNumber.replace(/[^\d+*#-]/g, '');
       if (digits === '') return;
-      const a = document.createElement('a');
-      a.href = `tel:${digits}`;
-      a.click();
+      void simulatedCall(deps.simulation, digits).then((call) => {
+        if (!call) return;
+        const a = document.createElement('a');
+        a.href = `tel:${digits}`;
+        a.click();
+      });
     },
     openLocation: (o) => {
-      window.open(mapAddress(options.mapUrl, o), '_blank', 'noopener,noreferrer');
+      void simulatedMap(deps.simulation, o).then((open) => {
+        // Still the tap's own gesture, so the new window is not blocked.
+        if (open) window.open(mapAddress(options.mapUrl, o), '_blank', 'noopener,noreferrer');
+      });
     },
     chooseImage: async (o) => {
       const files = (await pickFiles(o)).filter((f) => f.type === '' || f.type.startsWith('image/'));

@@ -288,6 +288,27 @@ export function createPayment(deps: SimulationDeps): Payment {
   };
 }
 
+/**
+ * Dialling: the panel shows the number; "呼叫" hands it to the browser's own dialler, which a phone's
+ * browser has and a desktop's may not.
+ */
+export async function simulatedCall(deps: SimulationDeps, number: string): Promise<boolean> {
+  const a = await ask(deps, '拨打电话', `要拨打的号码：${number}`, [{ text: '呼叫', value: 'call', primary: true }]);
+  return a?.value === 'call';
+}
+
+/** The map: the panel names the place and its position; "打开网页地图" shows it on a web map. */
+export async function simulatedMap(
+  deps: SimulationDeps,
+  place: { name: string; address: string; latitude: number; longitude: number },
+): Promise<boolean> {
+  const where = [place.name, place.address].filter((t) => t !== '').join('，');
+  const a = await ask(deps, '打开地图', `${where}（经度 ${place.longitude}，纬度 ${place.latitude}）`, [
+    { text: '打开网页地图', value: 'open', primary: true },
+  ]);
+  return a?.value === 'open';
+}
+
 /** The barcode scanner: the person types what the code would say. */
 export async function simulatedScan(deps: SimulationDeps): Promise<Outcome<string>> {
   const a = await ask(deps, '扫码', '请输入条码内容。', [{ text: '识别', value: 'ok', primary: true }], {
