@@ -221,6 +221,36 @@ describe('valuation in the browser', () => {
     await accessibleOnceToastsGo(page);
   });
 
+  it('a cart of 51 quotations shows the refusal and can be emptied; a lapsed quotation leaves the cart', async () => {
+    const later = Math.floor(Date.now() / 1000) + 86400;
+    const many = Object.fromEntries(Array.from({ length: 51 }, (_, i) => [`GONE${i}`, `GONE${i}`]));
+    const { page } = await phone({
+      path: '/packageMain/pages/cart/cart',
+      storage: { revoK: many, revoKrevoKtime: later },
+    });
+    const cart = topScreen(page);
+    await cart.getByRole('alert').getByText('询价单过多').waitFor();
+    await accessibleOnceToastsGo(page);
+    await cart.getByRole('button', { name: '清空回收车' }).click();
+    await page.getByRole('dialog').filter({ hasText: '清空后' }).getByRole('button', { name: '确定' }).click();
+    await cart.getByText('啊欧，回收车里面是空哒～快去添加吧！').waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('revoK'))).toBe('null');
+
+    const sn = await inquiryNumber();
+    await page.evaluate(
+      ([sn, later]) => {
+        localStorage.setItem('revoK', JSON.stringify({ [sn!]: sn, LAPSED: 'LAPSED' }));
+        localStorage.setItem('revoKrevoKtime', JSON.stringify(later));
+      },
+      [sn, later] as const,
+    );
+    await page.reload();
+    await topScreen(page)
+      .getByRole('checkbox', { name: /iPhone 12/ })
+      .waitFor();
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('revoK')))!)).toEqual({ [sn]: sn });
+  });
+
   it("the header's fallback picture is a real image that loads", async () => {
     const { page } = await phone();
     const size = await page.evaluate(

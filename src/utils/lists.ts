@@ -11,6 +11,10 @@ import { STORAGE_KEYS } from './storage-keys';
 /** The recycle cart: inquiry numbers keyed by themselves. */
 export type CartRecord = Record<string, string>;
 
+/** Most quotations the cart holds: the service reads at most this many in one request. */
+export const CART_LIMIT = 50;
+export const CART_FULL_TEXT = `回收车最多放${CART_LIMIT}个报价，请先结算或删除`;
+
 export interface ExpiringLists {
   setrestoration(): void;
   getrestoration(): number | undefined;

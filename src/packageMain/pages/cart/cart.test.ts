@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestCore, openScreen, routes, type RouteAnswer } from '../../../app/testing';
 import { answer, noAnswer, type MemoryPlatform } from '../../../platform/memory';
 import type { HttpOutcome, HttpRequest } from '../../../platform/types';
-import { createScreen, DELETE_QUESTION, UNDER_MINIMUM, type CartScreen } from './cart';
+import { CLEAR_QUESTION, createScreen, DELETE_QUESTION, UNDER_MINIMUM, type CartScreen } from './cart';
 
 const PATH = 'packageMain/pages/cart/cart';
 const ok = (data: unknown) => ({ successful: true, data, errorMessage: '', errorCode: '' });
@@ -147,6 +147,50 @@ describe('recycle cart: loading and picking', () => {
     expect(platform.ui.loading).toBeNull();
     expect(platform.ui.toasts()).toEqual(toasts);
     expect(page.state.showcart).toBe(true);
+  });
+});
+
+describe('recycle cart: what the service will not read', () => {
+  it('drops the quotations the service no longer answers from the stored cart, and says so', async () => {
+    const { platform, page } = await open({
+      entries: [
+        ['A', 100],
+        ['B', 50],
+        ['C', 30],
+      ],
+      over: {
+        '/order/search/cart': ok([
+          { sn: 'B', name: '机型B', imgUrl: '', categoryName: '手机', amount: 50, raisePriceStatus: 1 },
+        ]),
+      },
+    });
+    expect([page.state.carts.map((e) => e.sn), platform.storage.get('revoK'), page.state.totalMoney]).toEqual([
+      ['B'],
+      { B: 'B' },
+      50,
+    ]);
+    expect(platform.ui.toasts()).toEqual(['2个报价已过期，已从回收车移除']);
+  });
+
+  it('shows a refusal of the whole cart with a way to empty it; cancelling keeps it', async () => {
+    const { platform, page } = await open({
+      entries: [['A', 100]],
+      over: { '/order/search/cart': refused('询价单过多') },
+    });
+    expect([page.state.refusal, page.state.showcart, platform.ui.toasts()]).toEqual([
+      '询价单过多',
+      true,
+      ['询价单过多'],
+    ]);
+    const clearing = page.clear();
+    expect(platform.ui.modal().options.content).toBe(CLEAR_QUESTION);
+    platform.ui.modal().cancel();
+    await clearing;
+    expect(platform.storage.get('revoK')).toEqual({ A: 'A' });
+    const again = page.clear();
+    platform.ui.modal().confirm();
+    await again;
+    expect([page.state.showcart, page.state.refusal, platform.storage.get('revoK')]).toEqual([false, '', null]);
   });
 });
 

@@ -6,6 +6,7 @@ import type { ScreenContext, ScreenController, ScreenFactory } from '../../../ap
 import type { CartRecord } from '../../../utils/lists';
 import { BUSY_TEXT } from '../../../utils/http/request';
 import { asText, errorMessageOf, isRecord } from '../../../utils/read';
+import { messageOf } from '../../../utils/result';
 import type { Quotation } from '../../../utils/readers/catalogue';
 
 export const TOP_LINES = ['· 保障隐私安全', '· 全国顺丰包邮', '· 回收款到帐快'];
@@ -13,6 +14,8 @@ export const EMPTY_TEXT = '啊欧，回收车里面是空哒～快去添加吧�
 export const VALIDITY_TEXT = '价格48小时有效';
 export const DELETE_QUESTION = '删除商品后，商品将从您的购物车中清除哦~';
 export const UNDER_MINIMUM = '回收车未满10元不支持单独回收哦';
+export const CLEAR_QUESTION = '清空后，回收车里的报价将全部移除哦~';
+export const LAPSED_TEXT = (n: number) => `${n}个报价已过期，已从回收车移除`;
 
 /** Quotations below this total cannot be ordered on their own. */
 export const MINIMUM_TOTAL = 10;
@@ -41,6 +44,8 @@ export interface CartState {
   money: number;
   showcart: boolean;
   pidOrder: string;
+  /** The service's refusal of the whole cart ("" when it answered): shown with a way out. */
+  refusal: string;
 }
 
 /** Sums of yuan amounts, kept to the cent so that 0.1 + 0.2 shows as 0.3. */
@@ -76,6 +81,7 @@ export class CartScreen implements ScreenController {
       money: 0,
       showcart: false,
       pidOrder: '',
+      refusal: '',
     });
   }
 
@@ -196,6 +202,23 @@ export class CartScreen implements ScreenController {
     void this.ctx.nav.open(SUBMIT_PATH + encodeURIComponent(s.pidOrder));
   }
 
+  /** "清空回收车", offered with a refusal: a cart the service will not read can still be emptied. */
+  async clear(): Promise<void> {
+    const answer = await this.ctx.platform.ui.showModal({
+      title: '温馨提示',
+      content: CLEAR_QUESTION,
+      showCancel: true,
+    });
+    if (!answer.confirm) return;
+    this.ctx.lists.putout(null);
+    const s = this.state;
+    s.carts = [];
+    s.refusal = '';
+    s.showcart = false;
+    this.recount();
+    s.money = 0;
+  }
+
   /** "马上去回收". */
   goRecycle(): void {
     this.ctx.routes.getitchTab();
@@ -216,12 +239,38 @@ export class CartScreen implements ScreenController {
   private async loadEntries(sns: string[]): Promise<void> {
     const r = await this.ctx.api.getCart({ sn: sns.join(',') });
     this.ctx.toasts.hideLoading();
-    if (!r.ok) return;
     const s = this.state;
+    if (!r.ok) {
+      // A refusal (too many quotations, say) is the service's word on the whole cart: say it
+      // instead of showing an empty list with nothing to act on.
+      if (r.error.kind === 'refused') {
+        s.refusal = messageOf(r.error) || BUSY_TEXT;
+        this.ctx.toasts.showToast(s.refusal, 'error');
+      }
+      return;
+    }
+    s.refusal = '';
     s.carts = r.value.map(cartEntry);
     for (const e of s.carts) e.isSelect = true;
+    this.dropLapsed(sns);
     this.recount();
     void this.computeRaise();
+  }
+
+  /**
+   * The service answers only the quotations that can still be ordered: the others have lapsed
+   * (or never existed) and leave the stored cart, so it does not fill up with dead numbers.
+   */
+  private dropLapsed(asked: string[]): void {
+    const s = this.state;
+    const live = new Set(s.carts.map((e) => e.sn));
+    const lapsed = asked.filter((sn) => !live.has(sn));
+    if (lapsed.length === 0) return;
+    const cart: CartRecord = {};
+    for (const e of s.carts) cart[e.sn] = e.sn;
+    this.ctx.lists.putout(s.carts.length > 0 ? cart : null);
+    if (s.carts.length === 0) s.showcart = false;
+    this.ctx.toasts.showToast(LAPSED_TEXT(lapsed.length), 'none');
   }
 
   private async checkUser(): Promise<void> {

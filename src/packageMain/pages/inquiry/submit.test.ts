@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CART_FULL_TEXT, CART_LIMIT } from '../../../utils/lists';
 import { createTestCore, openScreen, routes, settle, type RouteAnswer } from '../../../app/testing';
 import { answer, type MemoryPlatform } from '../../../platform/memory';
 import type { HttpOutcome } from '../../../platform/types';
@@ -249,6 +250,17 @@ describe('submission page: the 10-yuan rules and the cart', () => {
     await page.submitOrder();
     expect(platform.ui.loadings().at(-1)).toBe('加入过了哦');
     expect(orders(platform)).toHaveLength(0);
+  });
+
+  it('a full cart takes no more quotations and says so, keeping the cart as it was', async () => {
+    const { platform, page } = await open({
+      over: { '/order/product/inquiryInfo': ok(inquiry({ amount: 9 })), '/order/appActivity/couponList': pageOf([]) },
+    });
+    const full = Object.fromEntries(Array.from({ length: CART_LIMIT }, (_, i) => [`Q${i}`, `Q${i}`]));
+    platform.storage.set('revoK', full);
+    platform.storage.set('revoKrevoKtime', Math.floor(platform.clock.now() / 1000) + 3600);
+    page.addToCart();
+    expect([platform.ui.loadings().at(-1), platform.storage.get('revoK')]).toEqual([CART_FULL_TEXT, full]);
   });
 
   it('9 yuan with a chosen raise of 2 submits', async () => {

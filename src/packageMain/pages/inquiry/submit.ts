@@ -16,6 +16,7 @@ import {
 import { prototypeMin, type CouponChoice, type CouponRecord } from '../../../utils/format';
 import { getShowModal } from '../../../utils/dialogs';
 import { BUSY_TEXT } from '../../../utils/http/request';
+import { CART_FULL_TEXT, CART_LIMIT } from '../../../utils/lists';
 import { asRecord, asText, isRecord, sameCode } from '../../../utils/read';
 import type { Coupon, Inquiry, Rule, Store } from '../../../utils/readers/ordering';
 import { isOffline, messageOf } from '../../../utils/result';
@@ -431,6 +432,10 @@ export class SubmitScreen implements ScreenController {
     const cart = { ...(lists.getout() ?? {}) };
     if (Object.prototype.hasOwnProperty.call(cart, sn)) {
       toasts.loadingToast('加入过了哦');
+      return;
+    }
+    if (Object.keys(cart).length >= CART_LIMIT) {
+      toasts.loadingToast(CART_FULL_TEXT);
       return;
     }
     cart[sn] = sn;
