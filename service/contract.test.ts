@@ -26,7 +26,6 @@ const NOT_SERVED_YET = new Set<string>([
   'getDetails',
   'getInquiryPrice',
   // The wallet, the share-to-raise and share-revenue activities, welfare pages
-  'getActivityConfig',
   // The appliance address form (a request outside the catalogue)
   'getCityOption',
   // Operations no screen calls

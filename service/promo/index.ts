@@ -4,6 +4,7 @@
 // (service/operator.ts "raise", /__dev/operator/raise).
 
 import type { ServiceModule } from '../context';
+import { registerConfigRoutes } from './routes/config';
 import { registerRaiseRoutes } from './routes/raise';
 import { registerSharePage, registerShareRoutes } from './routes/share';
 import { PROMO_SCHEMA } from './schema';
@@ -21,5 +22,6 @@ export const promoModule: ServiceModule = {
     registerRaiseRoutes(define, ctx, store);
     registerShareRoutes(define, store);
     registerSharePage(app);
+    registerConfigRoutes(define, app);
   },
 };
