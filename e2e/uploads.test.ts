@@ -31,6 +31,13 @@ const PICTURES = [
   },
 ];
 
+/** A one-pixel BMP: a real picture, of a type the storage does not keep. */
+const BMP = {
+  name: 'scan.bmp',
+  mimeType: 'image/bmp',
+  buffer: Buffer.from('Qk06AAAAAAAAADYAAAAoAAAAAQAAAAEAAAABABgAAAAAAAQAAAATCwAAEwsAAAAAAAAAAAAAAAD/AA==', 'base64'),
+};
+
 let own: OwnService;
 let token = '';
 beforeAll(async () => {
@@ -93,5 +100,50 @@ describe('pictures of the feedback form', () => {
       ]);
       expect(Buffer.from(await res.arrayBuffer()).equals(PICTURES[i]!.buffer)).toBe(true);
     }
+  });
+  it('a picture the storage refuses is marked failed and named so, holds nothing up and is left out', async () => {
+    const { page } = await phoneOn(own.base, FEEDBACK, token);
+    const screen = topScreen(page);
+    await screen.getByRole('textbox', { name: '反馈内容' }).fill('上传BMP失败');
+    await screen.getByRole('radio', { name: '反馈bug' }).click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      screen.getByRole('button', { name: '添加图片' }).click(),
+    ]);
+    // The chooser offers only what the storage keeps; a BMP forced through is still refused there.
+    const accept = (await chooser.element().getAttribute('accept')) ?? '';
+    expect(accept.split(',')).toEqual(expect.arrayContaining(['image/jpeg', 'image/png', 'image/heic', 'image/avif']));
+    expect(accept).not.toContain('image/*');
+    await chooser.setFiles([PICTURES[0]!, BMP]);
+
+    await expect
+      .poll(() => screen.locator('.progress').allInnerTexts(), POLL)
+      .toEqual(['上传完成', '上传失败\n重新上传']);
+    await screen.getByRole('button', { name: '查看第2张图片，上传失败' }).waitFor();
+    await expectAccessible(page);
+
+    // The failed picture does not hold the form up, and is not sent.
+    await screen.getByRole('button', { name: '确认提交' }).click();
+    await expect.poll(() => toastText(page), POLL).toBe('提交成功');
+    const userId = findUserByMobile(own.service.ctx.db, MOBILE)!.id;
+    const row = own.service.ctx.db
+      .prepare('SELECT content, img_urls FROM support_feedback WHERE user_id = ? ORDER BY rowid DESC LIMIT 1')
+      .get(userId) as { content: string; img_urls: string };
+    expect(row.content).toBe('上传BMP失败');
+    expect(JSON.parse(row.img_urls)).toHaveLength(1);
+  });
+
+  it('a failed picture can be removed at once', async () => {
+    const { page } = await phoneOn(own.base, FEEDBACK, token);
+    const screen = topScreen(page);
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      screen.getByRole('button', { name: '添加图片' }).click(),
+    ]);
+    await chooser.setFiles([BMP]);
+    await expect.poll(() => screen.locator('.progress').allInnerTexts(), POLL).toEqual(['上传失败\n重新上传']);
+    await screen.getByRole('button', { name: '删除第1张图片' }).click();
+    await expect.poll(() => screen.locator('.thumb').count(), POLL).toBe(0);
+    expect(await page.locator('.van-toast:visible').count()).toBe(0);
   });
 });

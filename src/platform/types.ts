@@ -139,6 +139,8 @@ export interface ImagePickOptions {
   count: number;
   sizeType: ('original' | 'compressed')[];
   sourceType: ('album' | 'camera')[];
+  /** The file types offered (MIME types or extensions); any picture when absent. */
+  accept?: readonly string[];
 }
 
 export interface Device {

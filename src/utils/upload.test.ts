@@ -5,7 +5,14 @@ import type { HttpOutcome, UploadRequest } from '../platform/types';
 import { recordingToasts } from './http/fakes';
 import { createRequestLayer, OFFLINE_TEXT } from './http/request';
 import { fail } from './result';
-import { createUploads, objectName, SIGNATURE_REFUSED_TEXT, UPLOAD_LOST_TEXT, type ImagesState } from './upload';
+import {
+  createUploads,
+  objectName,
+  SIGNATURE_REFUSED_TEXT,
+  STORED_PICTURE_TYPES,
+  UPLOAD_LOST_TEXT,
+  type ImagesState,
+} from './upload';
 
 const global = { rootUrl: 'https://svc.test', appName: 'revo', appId: 7 } as GlobalState;
 const START = Date.UTC(2026, 0, 1, 8, 0, 0) + 789; // a time with milliseconds past the second
@@ -99,7 +106,14 @@ describe('pick and upload', () => {
 
     expect(platform.deviceCalls[0]).toEqual({
       name: 'chooseImage',
-      args: [{ count: 9, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] }],
+      args: [
+        {
+          count: 9,
+          sizeType: ['original', 'compressed'],
+          sourceType: ['album', 'camera'],
+          accept: STORED_PICTURE_TYPES,
+        },
+      ],
     });
     expect(screen.images.map((r) => [r.path, r.upload_state, r.upload_total, r.upload_percent, r.path_server])).toEqual(
       [
@@ -225,7 +239,39 @@ describe('pick and upload', () => {
   });
 });
 
+describe('nine pictures in all', () => {
+  it('asks the picker only for the room left, keeps no more than that, and stops at nine', async () => {
+    const { platform, uploads, screen, toasts } = setup();
+    platform.script.chooseImage = { ok: true, value: Array.from({ length: 7 }, (_, i) => `/x/${i}.jpg`) };
+    await uploads.pickAndUpload(screen);
+    // A picker that gives more than it was asked for.
+    platform.script.chooseImage = { ok: true, value: ['/x/7.jpg', '/x/8.jpg', '/x/9.jpg'] };
+    await uploads.pickAndUpload(screen);
+    expect(platform.deviceCalls.map((c) => (c.args[0] as { count: number }).count)).toEqual([9, 2]);
+    expect(screen.images.map((r) => r.path).slice(6)).toEqual(['/x/6.jpg', '/x/7.jpg', '/x/8.jpg']);
+    await uploads.pickAndUpload(screen);
+    expect(platform.deviceCalls).toHaveLength(2);
+    expect(toasts.texts('loadingToast')).toEqual(['最多上传9张图片']);
+  });
+});
+
 describe('removing an image', () => {
+  it('removes a failed image, which holds no form up; sent again, it is uploading until it answers', async () => {
+    const { platform, uploads, screen, answers, toasts } = setup();
+    platform.script.chooseImage = { ok: true, value: ['/x/1.bmp', '/x/2.tif'] };
+    answers.push(403, 403);
+    await uploads.pickAndUpload(screen);
+    expect(uploads.stillUploading(screen)).toBe(false);
+    answers.push('hang');
+    uploads.retry(screen, 1);
+    await platform.clock.advance(0);
+    expect(screen.images[1]!.upload_percent).toBe('图片上传中\n0%');
+    expect([uploads.remove(screen, 1), uploads.stillUploading(screen)]).toEqual([false, true]);
+    expect(uploads.remove(screen, 0)).toBe(true);
+    expect(screen.images.map((r) => r.path)).toEqual(['/x/2.tif']);
+    expect(toasts.texts('loadingToast')).toEqual(['上传图片中', '上传图片中']);
+  });
+
   it('says "上传图片中" while the upload runs, and removes it once uploaded', async () => {
     const { platform, uploads, screen, answers, toasts } = setup();
     platform.script.chooseImage = { ok: true, value: ['/x/1.jpg', '/x/2.jpg'] };

@@ -13,7 +13,24 @@ export const IMAGE_FOLDER = 'img';
 export const UPLOADING_TEXT = '图片上传中\n0%';
 export const UPLOADED_TEXT = '上传完成';
 export const UPLOAD_FAILED_TEXT = '上传失败\n重新上传';
+/** Pictures one form may hold: the service takes no more with a feedback or a review. */
 export const MAX_PICK = 9;
+export const TOO_MANY_TEXT = `最多上传${MAX_PICK}张图片`;
+/**
+ * What the picker offers: the types the storage keeps (it refuses BMP, TIFF and the like). HEIC and
+ * HEIF are named by extension too, since many browsers give those files no type.
+ */
+export const STORED_PICTURE_TYPES = [
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+  'image/avif',
+  '.heic',
+  '.heif',
+] as const;
 /** Said when a picture that has no address yet would be removed or sent. */
 export const STILL_UPLOADING_TEXT = '上传图片中';
 /** Said when the service signs no upload and gives no reason of its own. */
@@ -44,15 +61,15 @@ export interface ImagesState {
 export interface Uploads {
   uploadApi(cb: (sig: SignatureRecord) => void, folder: string): void;
   upload(screen: ImagesState, sig: SignatureRecord, images: ImageRecord[], index: number): Promise<void>;
-  /** Pick up to 9 images and upload every one not yet uploaded. */
+  /** Pick images up to 9 in all (more: "最多上传9张图片") and upload every one not yet uploaded. */
   pickAndUpload(screen: ImagesState): Promise<void>;
   /** A tap on an image whose upload has not succeeded. */
   retry(screen: ImagesState, index: number): void;
-  /** Removes the image when its upload succeeded; otherwise says "上传图片中". */
+  /** Removes the image when its upload succeeded or failed; while it uploads, says "上传图片中". */
   remove(screen: ImagesState, index: number): boolean;
   /**
-   * true, after saying "上传图片中", while an image has no address yet: a form waits for them
-   * rather than send a picture the service could never show.
+   * true, after saying "上传图片中", while an image is still uploading: a form waits for it rather
+   * than send a picture the service could never show. Failed images do not hold a form up.
    */
   stillUploading(screen: ImagesState): boolean;
 }
@@ -71,6 +88,16 @@ export function objectName(nowMs: number, path: string): string {
 
 export function newImageRecord(path: string): ImageRecord {
   return { path, path_server: '', upload_state: false, upload_percent: UPLOADING_TEXT, upload_total: 100 };
+}
+
+/** An image whose last upload was refused or got no answer, and which is not being sent again. */
+export function isFailed(record: ImageRecord): boolean {
+  return !record.upload_state && record.upload_percent === UPLOAD_FAILED_TEXT;
+}
+
+/** The addresses a form sends: those of the stored images; a failed one is left out. */
+export function storedAddresses(images: readonly ImageRecord[]): string[] {
+  return images.filter((r) => r.upload_state).map((r) => r.path_server);
 }
 
 /** The signature record, or null when the answer does not carry a usable one. */
@@ -119,6 +146,8 @@ export function createUploads(deps: UploadsDeps): Uploads {
 
   async function uploadRecord(screen: ImagesState, sig: SignatureRecord, images: ImageRecord[], record: ImageRecord) {
     const name = objectName(platform.clock.now(), record.path);
+    // Sent again after a failure: it is uploading, not failed, until this attempt answers.
+    if (!record.upload_state) record.upload_percent = UPLOADING_TEXT;
     const out = await platform.upload.uploadFile({
       url: sig.host,
       filePath: record.path,
@@ -163,16 +192,23 @@ export function createUploads(deps: UploadsDeps): Uploads {
   }
 
   async function pickAndUpload(screen: ImagesState): Promise<void> {
+    const room = MAX_PICK - screen.images.length;
+    if (room <= 0) {
+      toasts.loadingToast(TOO_MANY_TEXT);
+      return;
+    }
     const picked = await platform.device.chooseImage({
-      count: MAX_PICK,
+      count: room,
       sizeType: ['original', 'compressed'],
       sourceType: ['album', 'camera'],
+      accept: STORED_PICTURE_TYPES,
     });
     if (!picked.ok || picked.value.length === 0) return;
     const sig = await signature(IMAGE_FOLDER);
     if (!sig) return;
     const images = screen.images;
-    for (const path of picked.value) images.push(newImageRecord(path));
+    // The list may have grown while the picker was open.
+    for (const path of picked.value.slice(0, Math.max(0, MAX_PICK - images.length))) images.push(newImageRecord(path));
     screen.images = images;
     // Earlier images that have not succeeded yet go again with the fresh signature.
     const waiting = images.filter((r) => r.upload_total === 100 && !r.upload_state);
@@ -191,7 +227,7 @@ export function createUploads(deps: UploadsDeps): Uploads {
   function remove(screen: ImagesState, index: number): boolean {
     const record = screen.images[index];
     if (!record) return false;
-    if (!record.upload_state) {
+    if (!record.upload_state && !isFailed(record)) {
       toasts.loadingToast(STILL_UPLOADING_TEXT);
       return false;
     }
@@ -200,7 +236,8 @@ export function createUploads(deps: UploadsDeps): Uploads {
   }
 
   function stillUploading(screen: ImagesState): boolean {
-    if (screen.images.every((r) => r.upload_state)) return false;
+    // A failed image holds nothing up: it is left out of the form.
+    if (screen.images.every((r) => r.upload_state || isFailed(r))) return false;
     toasts.loadingToast(STILL_UPLOADING_TEXT);
     return true;
   }

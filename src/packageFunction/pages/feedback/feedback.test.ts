@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestCore, openScreen, routes, settle, type RouteAnswer } from '../../../app/testing';
-import { answer } from '../../../platform/memory';
+import { answer, hang } from '../../../platform/memory';
 import { createScreen, type FeedbackScreen } from './feedback';
 
 const PATH = 'packageFunction/pages/feedback/feedback';
@@ -89,12 +89,31 @@ describe('feedback: sending', () => {
     expect(platform.http.sent(SAVE)[0]!.data).not.toHaveProperty('imgUrl');
   });
 
-  it('an unfinished picture holds the form back: "上传图片中", nothing sent, nothing lost', async () => {
+  it('a picture the storage refused is left out of the feedback and can be removed', async () => {
     const { page, platform, failUploads } = await open();
     filled(page);
-    failUploads();
     platform.script.chooseImage = { ok: true, value: ['/p/IMG_0001.jpg'] };
     await page.addImages();
+    failUploads();
+    platform.script.chooseImage = { ok: true, value: ['/p/IMG_0002.bmp'] };
+    await page.addImages();
+    expect(page.state.images.map((r) => r.upload_percent)).toEqual(['上传完成', '上传失败\n重新上传']);
+    await page.submit();
+    const sent = platform.http.sent(SAVE)[0]!.data as { imgUrl: string };
+    expect(JSON.parse(sent.imgUrl)).toEqual([page.state.images[0]!.path_server]);
+    expect(platform.ui.loadings()).not.toContain('上传图片中');
+    page.removeImage(1);
+    page.removeImage(0);
+    expect([page.state.images, page.state.datacentre]).toEqual([[], '0']);
+  });
+
+  it('a picture still uploading holds the form back: "上传图片中", nothing sent, nothing lost', async () => {
+    const { page, platform } = await open();
+    filled(page);
+    platform.uploadHandler = (req) => hang({ url: req.url, method: 'POST', header: {} });
+    platform.script.chooseImage = { ok: true, value: ['/p/IMG_0001.jpg'] };
+    void page.addImages();
+    await settle();
     await page.submit();
     expect(platform.ui.loadings()).toContain('上传图片中');
     expect(platform.http.sent(SAVE)).toHaveLength(0);

@@ -4,7 +4,7 @@
 import type { ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
 import { messageOf } from '../../../utils/result';
 import { ScreenTimers } from '../../../utils/screen-timers';
-import type { ImageRecord } from '../../../utils/upload';
+import { storedAddresses, type ImageRecord } from '../../../utils/upload';
 
 /** The client's channel code the service files feedback under. */
 export const PLATFORM_CODE = '001001006';
@@ -92,8 +92,9 @@ export class FeedbackScreen implements ScreenController {
     this.sending = true;
     try {
       const record: Record<string, unknown> = { platForm: PLATFORM_CODE, feedbackType: s.fType, contentInfo: s.value };
-      if (s.datacentre === '1' && s.images.length > 0)
-        record.imgUrl = JSON.stringify(s.images.map((r) => r.path_server));
+      // A picture whose upload failed is left out.
+      const stored = storedAddresses(s.images);
+      if (s.datacentre === '1' && stored.length > 0) record.imgUrl = JSON.stringify(stored);
       const answer = await this.ctx.api.getSaveFeedBack(record);
       if (this.timers.cleared) return;
       if (!answer.ok) {

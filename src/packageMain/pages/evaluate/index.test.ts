@@ -137,6 +137,24 @@ describe('review form: photos', () => {
     expect([page.state.images.length, platform.http.sent(SAVE)]).toEqual([1, []]);
   });
 
+  it('a photo the storage refused holds nothing back: it is left out, and it can be deleted', async () => {
+    const { platform, page } = await open();
+    let status = 200;
+    platform.uploadHandler = () => answer('', status);
+    platform.script.chooseImage = { ok: true, value: ['/local/e0000005.jpg'] };
+    await page.addImages();
+    status = 403;
+    platform.script.chooseImage = { ok: true, value: ['/local/f0000006.tif'] };
+    await page.addImages();
+    page.typeContent('一张没传上');
+    void page.submit();
+    await settle();
+    expect(JSON.parse(sentReview(platform).imgUrl as string)).toEqual([page.state.images[0]!.path_server]);
+    page.removeImage(1);
+    expect(page.state.images.map((r) => r.path)).toEqual(['/local/e0000005.jpg']);
+    expect(platform.ui.loadings()).not.toContain(UPLOADING_TEXT);
+  });
+
   it('an uploaded photo is deleted and the review goes without it', async () => {
     const { platform, page } = await open();
     platform.uploadHandler = () => answer('', 200);

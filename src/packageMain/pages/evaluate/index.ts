@@ -5,7 +5,7 @@ import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../.
 import { BUSY_TEXT } from '../../../utils/http/request';
 import type { Trade } from '../../../utils/readers/tracking';
 import { isOffline, messageOf } from '../../../utils/result';
-import type { ImageRecord } from '../../../utils/upload';
+import { storedAddresses, type ImageRecord } from '../../../utils/upload';
 
 export const CONTENT_MAX = 200;
 export const MAX_SCORE = 5;
@@ -33,13 +33,15 @@ export function reviewRecord(
   content: string,
   images: ImageRecord[],
 ): ReviewRecord {
+  // A photo whose upload failed is left out.
+  const photos = storedAddresses(images);
   return {
     content,
     pickupType: trade.pickupType,
     orderKey: trade.orderKey,
     scores: JSON.stringify(scores),
     productDetails: trade.productDetailsAsSent,
-    imgUrl: images.length === 0 ? '' : JSON.stringify(images.map((r) => r.path_server)),
+    imgUrl: photos.length === 0 ? '' : JSON.stringify(photos),
   };
 }
 
