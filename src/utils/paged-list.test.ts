@@ -133,13 +133,15 @@ describe('paged list: the end', () => {
   });
 
   it.each([
-    ['a page shorter than asked', () => page(1, ['only'])],
-    ['totalCount reached', () => page(1, rows(1), { totalCount: 2 })],
-  ])("'short-page': %s ends the list", async (_name, reply) => {
+    { name: 'a page shorter than asked', reply: () => page(1, ['only']), ends: true },
+    { name: 'totalCount reached', reply: () => page(1, rows(1), { totalCount: 2 }), ends: true },
+    { name: 'a full page short of totalCount', reply: () => page(1, rows(1), { totalCount: 3 }), ends: false },
+    { name: 'a full page without totalCount', reply: () => page(1, rows(1)), ends: false },
+  ])("'short-page': $name; the list ends: $ends", async ({ reply, ends }) => {
     const { list, state, events, settle } = setup(reply, { endsWhen: 'short-page' });
     void list.first();
     await settle();
-    expect([state.finished, events]).toEqual([true, ['end short']]);
+    expect([state.finished, events]).toEqual(ends ? [true, ['end short']] : [false, []]);
   });
 
   it("'never': a refusal leaves the list open", async () => {
