@@ -45,4 +45,9 @@ CREATE TABLE IF NOT EXISTS push_registrations (
   updated_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, clientid)
 );
+-- Numbers of cancelled accounts, which may not sign up again; hashed, as they are only compared.
+CREATE TABLE IF NOT EXISTS cancelled_mobiles (
+  mobile_hash TEXT PRIMARY KEY,
+  cancelled_at INTEGER NOT NULL
+);
 `;

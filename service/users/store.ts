@@ -4,6 +4,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { ServiceSettings } from '../context';
+import { BadInput } from '../http';
 
 /** Coupons every new account starts with, so the user centre has something to show. */
 export const WELCOME_COUPONS = 2;
@@ -54,12 +55,26 @@ export function createUser(db: Database.Database, user: NewUser, now: number): U
   return findUser(db, id)!;
 }
 
-/** The user with this number, created (status 1) when the number is new. */
+/** The refusal of a sign-up with the number of a cancelled account, as the cancellation notice says. */
+export const CANCELLED_MOBILE = '该手机号已注销，无法再次注册';
+
+function mobileHash(mobile: string): string {
+  return createHash('sha256').update(`mobile:${mobile}`).digest('hex');
+}
+
+export function isCancelledMobile(db: Database.Database, mobile: string): boolean {
+  return db.prepare('SELECT 1 FROM cancelled_mobiles WHERE mobile_hash = ?').get(mobileHash(mobile)) !== undefined;
+}
+
+/**
+ * The user with this number, created (status 1) when the number is new. The number of a cancelled
+ * account is refused (BadInput, answered by the route as a refusal): it cannot register again.
+ */
 export function userForMobile(db: Database.Database, mobile: string, now: number, referrerKey = ''): UserRow {
-  return (
-    findUserByMobile(db, mobile) ??
-    createUser(db, { mobile, nickName: `Revo用户${mobile.slice(-4)}`, referrerKey }, now)
-  );
+  const found = findUserByMobile(db, mobile);
+  if (found) return found;
+  if (isCancelledMobile(db, mobile)) throw new BadInput(CANCELLED_MOBILE);
+  return createUser(db, { mobile, nickName: `Revo用户${mobile.slice(-4)}`, referrerKey }, now);
 }
 
 /** The user behind a third-party account, created without a bound number (status 0) when new. */
@@ -288,27 +303,34 @@ export function bindPayoutAccount(
 
 /**
  * Why the account cannot be cancelled now, or null when it can: money left in the wallet or the
- * share revenue, or a trade-in order that is neither cancelled (0), finished (2) nor deleted (4).
- * The orders table belongs to the orders module, which every service built here has.
+ * share revenue, or an open trade-in order (1); cancelled, finished, returned and deleted ones are
+ * over. The orders table belongs to the orders module, which every service built here has.
  */
 export function cancellationObstacle(db: Database.Database, userId: number): string | null {
   const money = db
     .prepare('SELECT wallet_money + share_money AS total FROM user_counters WHERE user_id = ?')
     .get(userId) as { total: number } | undefined;
   if (money && money.total > 0) return '账户内还有资产，暂时无法注销';
-  const open = db
-    .prepare('SELECT COUNT(*) AS n FROM orders_order WHERE user_id = ? AND status NOT IN (0, 2, 4)')
-    .get(userId) as { n: number };
+  const open = db.prepare('SELECT COUNT(*) AS n FROM orders_order WHERE user_id = ? AND status = 1').get(userId) as {
+    n: number;
+  };
   if (open.n > 0) return '账户内还有未完成的订单，暂时无法注销';
   return null;
 }
 
 /**
  * Cancels the account: its number, name and third-party links are removed and every session ends.
- * The row stays, because past orders keep pointing at it.
+ * The row stays, because past orders keep pointing at it; the number is remembered as cancelled.
  */
-export function cancelAccount(db: Database.Database, userId: number): void {
+export function cancelAccount(db: Database.Database, userId: number, now: number): void {
   db.transaction(() => {
+    const mobile = findUser(db, userId)?.mobile;
+    if (mobile) {
+      db.prepare('INSERT OR IGNORE INTO cancelled_mobiles (mobile_hash, cancelled_at) VALUES (?, ?)').run(
+        mobileHash(mobile),
+        now,
+      );
+    }
     db.prepare(
       "UPDATE users SET mobile = NULL, status = 0, name = '', nick_name = '已注销用户', avatar = '', push_status = 0 WHERE id = ?",
     ).run(userId);

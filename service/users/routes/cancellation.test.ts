@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testService, type TestService } from '../../testing';
 import { mailOrder, ordersFixture } from '../../orders/fixture';
-import { issueSession, userForMobile } from '../store';
+import { CANCELLED_MOBILE, userForMobile } from '../store';
 
 let svc: TestService;
 afterEach(() => svc?.close());
@@ -52,9 +52,17 @@ describe('cancelling an account', () => {
     const db = svc.ctx.db;
     expect(db.prepare('SELECT COUNT(*) AS n FROM users WHERE mobile = ?').get(A)).toEqual({ n: 0 });
     expect(db.prepare('SELECT COUNT(*) AS n FROM third_party_accounts').get()).toEqual({ n: 0 });
-    // The number is free again; signing in makes a new, empty account.
-    const again = issueSession(db, userForMobile(db, A, svc.ctx.now()).id, svc.ctx.now());
-    expect((await svc.call('GET', '/order/appRevoUser/accountManage', undefined, again)).body.data.aliStatus).toBe(0);
+    // The number cannot register again, as the notice says: signing in with it is refused clearly,
+    // whichever sign-in is used; another number still signs up.
+    const oneTap = (mobile: string) =>
+      svc.call('POST', '/order/appRegister/loginPhoneAuto', {
+        accessToken: `sim-carrier:${mobile}`,
+        openid: 'sim-openid',
+      });
+    expect((await oneTap(A)).body).toMatchObject({ successful: false, errorMessage: CANCELLED_MOBILE });
+    expect(() => userForMobile(db, A, svc.ctx.now())).toThrow(CANCELLED_MOBILE);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM users WHERE mobile = ?').get(A)).toEqual({ n: 0 });
+    expect((await oneTap('13900139000')).body.successful).toBe(true);
   });
 
   it('is refused while money is in the wallet or an order is open, at the query and at the cancellation', async () => {
@@ -76,6 +84,9 @@ describe('cancelling an account', () => {
     const code = await sendCode(token);
     expect((await cancel(code, token)).body.errorMessage).toBe('账户内还有未完成的订单，暂时无法注销');
 
+    // Returned to the user (3) is as final as finished (2): neither blocks the cancellation.
+    db.prepare('UPDATE orders_order SET status = 3').run();
+    expect((await query(token)).body.successful).toBe(true);
     db.prepare('UPDATE orders_order SET status = 2').run();
     expect((await query(token)).body.successful).toBe(true);
     expect((await cancel(code, token)).body.successful).toBe(true);

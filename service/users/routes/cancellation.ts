@@ -34,7 +34,7 @@ export function registerCancellation(define: Define, ctx: ServiceContext): void 
       if (obstacle) return refusal(obstacle);
       const checked = checkSmsCode(db, user!.mobile, 'verify', code, req.ip, settings, ctx.now());
       if (!checked.ok) return refusal(checked.message);
-      cancelAccount(db, user!.id);
+      cancelAccount(db, user!.id, ctx.now());
       return success(null);
     },
   });
