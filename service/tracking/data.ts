@@ -3,10 +3,20 @@
 
 import type { PictureDef } from '../media';
 
+/**
+ * Times one order may be restored after a cancellation: each cancel and restore books a wallet
+ * movement, and nobody needs to change their mind on one order more often than this.
+ */
+export const RESTORES_PER_ORDER = 5;
+
+/** The wallet remark of a restore, by which restores are counted. */
+export const RESTORED_REMARK = '订单恢复，回收款待入账';
+
 export const TRACKING_MESSAGES = {
   noOrder: '订单不存在',
   notCancellable: '订单已发货或已质检，无法取消',
   notCancelled: '只有已取消的订单可以恢复或删除',
+  restoredTooOften: '该订单恢复次数已达上限，请重新下单',
   notInspected: '订单暂未质检',
   noDecision: '该订单无需确认质检结果',
   notShippable: '订单当前状态不能填写物流',

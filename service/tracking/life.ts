@@ -17,6 +17,8 @@ import {
   DIFFERENCE_OFFER_SHARE,
   INSPECTION_VIDEO,
   PICKUP_COURIERS,
+  RESTORED_REMARK,
+  RESTORES_PER_ORDER,
   RETURN_COURIER,
   SHIPPING_EDIT_S,
   TRACKING_MESSAGES as M,
@@ -95,6 +97,7 @@ export class OrderLife {
 
   restore(o: TrackedOrder, now: number): Refusal {
     if (o.status !== 0) return M.notCancelled;
+    if (this.wallet.countOf(o.orderKey, RESTORED_REMARK) >= RESTORES_PER_ORDER) return M.restoredTooOften;
     // The coupon comes back with the order unless another order took it meanwhile.
     const keepsCoupon = o.couponId !== null && this.store.retakeCoupon(o.orderKey, o.couponId);
     const raise = keepsCoupon ? o.couponAmount : 0;
@@ -108,7 +111,7 @@ export class OrderLife {
       },
       now,
     );
-    this.wallet.settlePending(o.userId, o.orderKey, '订单恢复，回收款待入账', yuanToCents(o.totalAmount), now);
+    this.wallet.settlePending(o.userId, o.orderKey, RESTORED_REMARK, yuanToCents(o.totalAmount), now);
     return null;
   }
 
@@ -156,6 +159,8 @@ export class OrderLife {
   saveShipment(o: TrackedOrder, shippingName: string, shippingSn: string, now: number): Refusal {
     if (o.status !== 1 || !isCourierOrder(o) || o.shippingStatus > 1) return M.notShippable;
     if (revamp(o, now) === '0') return M.locked;
+    // The same parcel named again changes nothing, and tells the parcel's history nothing new.
+    if (o.userShipment === 1 && o.shippingName === shippingName && o.shippingSn === shippingSn) return null;
     this.set(o, { shippingName, shippingSn, userShipment: 1, shippingStatus: 1, sentAt: o.sentAt ?? now }, now);
     this.store.addEvent(o.orderKey, 1, `【${shippingName}】运单 ${shippingSn} 已登记，等待快递公司更新物流`, now);
     return null;

@@ -66,6 +66,15 @@ export class Wallet {
     ).n;
   }
 
+  /** How many of an order's own movements carry this remark. */
+  countOf(orderKey: string, remark: string): number {
+    return (
+      this.db
+        .prepare('SELECT COUNT(*) AS n FROM wallet_entry WHERE order_key = ? AND kind = ? AND remark = ?')
+        .get(orderKey, ORDER_KIND, remark) as { n: number }
+    ).n;
+  }
+
   /** Books one movement; `kind` must be a row of wallet_kind. */
   move(
     userId: number,
