@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as catalogue from './catalogue';
+import { readCode, readPage } from './fields';
 import * as kalo from './kalo';
 import * as ordering from './ordering';
 import * as tracking from './tracking';
@@ -77,6 +78,21 @@ describe('readers of the records the screens decode', () => {
         { t: '电池', na: '90%' },
       ],
     });
+  });
+
+  it('reads a page without pageNo as page 0, for the list to place it by the page it asked', () => {
+    expect(readPage({ result: [{ id: 7 }, 'x'] }, (r) => r.id)).toEqual({
+      pageNo: 0,
+      pageSize: 0,
+      totalCount: 0,
+      result: [7],
+      parameterMap: {},
+    });
+    expect(readPage({ pageNo: 1, result: null }, (r) => r)).toBeUndefined();
+  });
+
+  it('reads flags as codes: true 1, false 0; numbers and texts as they came', () => {
+    expect([true, false, 1, '1', null].map(readCode)).toEqual([1, 0, 1, '1', '']);
   });
 
   it('reads the rows without an envelope from the whole body', () => {
