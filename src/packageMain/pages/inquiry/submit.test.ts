@@ -683,7 +683,7 @@ describe('submission page: the telephone number and sending', () => {
     expect([page.state.dateInfoid, page.state.valdate]).toEqual(['2027-01-02 11', [0, 0]]);
   });
 
-  it('a refused order shows its message, hides the indicator and keeps the form', async () => {
+  it('a refused order shows its message, hides the indicator, keeps the form and can be sent again', async () => {
     const { core, platform, page } = await open({
       over: { '/order/appRevoOrder/submit': refused('预约时间不可用，请重新选择') },
     });
@@ -700,6 +700,11 @@ describe('submission page: the telephone number and sending', () => {
       '上海市徐汇区漕溪北路88号',
       PATH,
     ]);
+    // The button can be tapped again, and sends again.
+    void page.submitOrder();
+    await settle();
+    await confirmPhone(platform);
+    expect(orders(platform)).toHaveLength(2);
   });
 });
 
