@@ -494,6 +494,9 @@ describe('trade detail: bottom bar', () => {
     [{ status: 3 }, ['退货物流']],
     [{ orderType: 1, creditPayState: 3, status: 2, evaluateStatus: 0 }, ['退回预付', '我去评价']],
     [{ orderType: 0, creditPayState: 3, status: 2, evaluateStatus: 0 }, ['我去评价']],
+    // Nothing to pay back yet, or paid back already.
+    [{ orderType: 1, creditPayState: 0, status: 2, evaluateStatus: 0 }, ['我去评价']],
+    [{ orderType: 1, creditPayState: 4, status: 2, evaluateStatus: 0 }, ['我去评价']],
   ])('%o: %o', async (fields, texts) => {
     const { page } = await open(fields);
     expect(barTexts(page)).toEqual(texts);
