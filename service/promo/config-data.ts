@@ -5,19 +5,21 @@
 import type { PictureDef } from '../media';
 
 export interface WelfareBanner {
+  /** What the picture says, for those who cannot see it. */
+  title: string;
   /** The generated picture's name (see CONFIG_PICTURES). */
   picture: string;
   linkUrl: string;
 }
 
 export const WELFARE_BANNERS: readonly WelfareBanner[] = [
-  { picture: 'welfare-gift', linkUrl: '/packageActivity/pages/present/present' },
-  { picture: 'welfare-guide', linkUrl: '/packageActivity/pages/setup/setup' },
-  { picture: 'welfare-process', linkUrl: '/packageMain/pages/referral/referral' },
-  { picture: 'welfare-raise', linkUrl: '/packageActivityPack/pages/hand/details/index' },
-  { picture: 'welfare-share', linkUrl: '/packageActivityShare/pages/share/main/index' },
-  { picture: 'welfare-appliance', linkUrl: '/packageKalo/pages/list/list' },
-  { picture: 'welfare-unlock', linkUrl: '/packageMain/pages/deblock/index' },
+  { title: '888元加价礼包', picture: 'welfare-gift', linkUrl: '/packageActivity/pages/present/present' },
+  { title: '回收指南', picture: 'welfare-guide', linkUrl: '/packageActivity/pages/setup/setup' },
+  { title: '交易流程', picture: 'welfare-process', linkUrl: '/packageMain/pages/referral/referral' },
+  { title: '分享加价', picture: 'welfare-raise', linkUrl: '/packageActivityPack/pages/hand/details/index' },
+  { title: '分享收益', picture: 'welfare-share', linkUrl: '/packageActivityShare/pages/share/main/index' },
+  { title: '大家电回收', picture: 'welfare-appliance', linkUrl: '/packageKalo/pages/list/list' },
+  { title: '解锁教程', picture: 'welfare-unlock', linkUrl: '/packageMain/pages/deblock/index' },
 ];
 
 const banner = (label: string, sub: string, hue: number): PictureDef => ({

@@ -22,6 +22,7 @@ export function registerConfigRoutes(define: Define, app: FastifyInstance): void
       text(fields, 'catid', { optional: true, max: 32, label: 'catid' });
       return success({
         bannerConfig: WELFARE_BANNERS.map((b) => ({
+          title: b.title,
           imageUrl: configPictureUrl(b.picture),
           linkUrl: b.linkUrl,
           wechatAppletId: '',
