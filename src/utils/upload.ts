@@ -61,8 +61,12 @@ export interface ImagesState {
 export interface Uploads {
   uploadApi(cb: (sig: SignatureRecord) => void, folder: string): void;
   upload(screen: ImagesState, sig: SignatureRecord, images: ImageRecord[], index: number): Promise<void>;
-  /** Pick images up to 9 in all (more: "最多上传9张图片") and upload every one not yet uploaded. */
-  pickAndUpload(screen: ImagesState): Promise<void>;
+  /**
+   * Pick images up to 9 in all (more: "最多上传9张图片"; `most` sets another bound, Infinity none,
+   * at most 9 a pick) and upload every one not yet uploaded. Answers how the picker ended, so a
+   * screen can look for a missing permission after a failure.
+   */
+  pickAndUpload(screen: ImagesState, options?: PickOptions): Promise<PickOutcome>;
   /** A tap on an image whose upload has not succeeded. */
   retry(screen: ImagesState, index: number): void;
   /** Removes the image when its upload succeeded or failed; while it uploads, says "上传图片中". */
@@ -73,6 +77,14 @@ export interface Uploads {
    */
   stillUploading(screen: ImagesState): boolean;
 }
+
+export interface PickOptions {
+  /** Pictures the form may hold in all; MAX_PICK when absent. */
+  most?: number;
+}
+
+/** The picker's end: pictures chosen, or its failure (a cancel too) with the system's error code. */
+export type PickOutcome = { ok: true } | { ok: false; errMsg: string; code?: number };
 
 export interface UploadsDeps {
   platform: Platform;
@@ -191,28 +203,31 @@ export function createUploads(deps: UploadsDeps): Uploads {
     if (record) await uploadRecord(screen, sig, images, record);
   }
 
-  async function pickAndUpload(screen: ImagesState): Promise<void> {
-    const room = MAX_PICK - screen.images.length;
+  async function pickAndUpload(screen: ImagesState, options: PickOptions = {}): Promise<PickOutcome> {
+    const most = options.most ?? MAX_PICK;
+    const room = most - screen.images.length;
     if (room <= 0) {
       toasts.loadingToast(TOO_MANY_TEXT);
-      return;
+      return { ok: true };
     }
     const picked = await platform.device.chooseImage({
-      count: room,
+      count: Math.min(MAX_PICK, room),
       sizeType: ['original', 'compressed'],
       sourceType: ['album', 'camera'],
       accept: STORED_PICTURE_TYPES,
     });
-    if (!picked.ok || picked.value.length === 0) return;
+    if (!picked.ok) return picked.code === undefined ? { ok: false, errMsg: picked.errMsg } : { ...picked };
+    if (picked.value.length === 0) return { ok: true };
     const sig = await signature(IMAGE_FOLDER);
-    if (!sig) return;
+    if (!sig) return { ok: true };
     const images = screen.images;
     // The list may have grown while the picker was open.
-    for (const path of picked.value.slice(0, Math.max(0, MAX_PICK - images.length))) images.push(newImageRecord(path));
+    for (const path of picked.value.slice(0, Math.max(0, most - images.length))) images.push(newImageRecord(path));
     screen.images = images;
     // Earlier images that have not succeeded yet go again with the fresh signature.
     const waiting = images.filter((r) => r.upload_total === 100 && !r.upload_state);
     await Promise.all(waiting.map((r) => uploadRecord(screen, sig, images, r)));
+    return { ok: true };
   }
 
   function retry(screen: ImagesState, index: number): void {
