@@ -5,6 +5,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { ServiceSettings } from '../context';
 import { BadInput } from '../http';
+import { WELCOME_PACK } from '../orders/data';
 
 /** Coupons every new account starts with, so the user centre has something to show. */
 export const WELCOME_COUPONS = 2;
@@ -189,16 +190,17 @@ function countOf(db: Database.Database, table: string, sql: string, userId: numb
 }
 
 /**
- * The order, inquiry and appliance counters follow the records themselves (orders the user has
- * not deleted), so they cannot drift from the lists they lead to; the others are kept numbers.
+ * The order, inquiry, appliance and coupon counters follow the records themselves (orders the
+ * user has not deleted, coupons still usable), so they cannot drift from the lists they lead to;
+ * the amounts are kept numbers.
  */
-export function countersOf(db: Database.Database, userId: number): Counters {
+export function countersOf(db: Database.Database, userId: number, now: number): Counters {
   const row = db
     .prepare(
-      `SELECT wallet_money AS walletMoney, coupon_sum AS couponSum, share_money AS shareMoney
+      `SELECT wallet_money AS walletMoney, share_money AS shareMoney
        FROM user_counters WHERE user_id = ?`,
     )
-    .get(userId) as Pick<Counters, 'walletMoney' | 'couponSum' | 'shareMoney'> | undefined;
+    .get(userId) as Pick<Counters, 'walletMoney' | 'shareMoney'> | undefined;
   const orderSum = tableExists(db, 'tracking_order')
     ? countOf(
         db,
@@ -218,9 +220,24 @@ export function countersOf(db: Database.Database, userId: number): Counters {
       userId,
     ),
     walletMoney: row?.walletMoney ?? 0,
-    couponSum: row?.couponSum ?? 0,
+    couponSum: usableCoupons(db, userId, now),
     shareMoney: row?.shareMoney ?? 0,
   };
+}
+
+/**
+ * The coupons the user may still use: neither spent on an order nor expired. The welcome coupons,
+ * handed out at the first look at the coupon list, count from the start.
+ */
+function usableCoupons(db: Database.Database, userId: number, now: number): number {
+  if (!tableExists(db, 'orders_coupon')) return 0;
+  const { n } = db
+    .prepare('SELECT COUNT(*) AS n FROM orders_coupon WHERE user_id = ? AND order_key IS NULL AND ends_at >= ?')
+    .get(userId, now) as { n: number };
+  const welcomed =
+    db.prepare('SELECT 1 FROM orders_pack_claim WHERE user_id = ? AND pack_id = ?').get(userId, WELCOME_PACK.id) !==
+    undefined;
+  return n + (welcomed ? 0 : WELCOME_PACK.coupons.length);
 }
 
 export function savePushRegistration(

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { mailOrder, ordersFixture } from '../orders/fixture';
 import { testService, type TestService } from '../testing';
 import { LIVE_SESSIONS_PER_USER, endSession, findSession, findUserByMobile, issueSession } from './store';
 
@@ -80,6 +81,25 @@ describe('operations that need a user', () => {
     expect((await svc.call('POST', '/order/miniUser/userVipInfo', {}, tb)).body.data).toMatchObject({
       walletMoney: 0,
     });
+  });
+
+  it('counts only the coupons still usable: neither spent on an order nor expired', async () => {
+    // A session long enough to outlive the welcome coupons.
+    svc = testService({ accessLifetimeS: 60 * 86400, renewLifetimeS: 90 * 86400 });
+    const token = await svc.signIn(B);
+    const coupons = async () =>
+      (await svc.call('POST', '/order/miniUser/userVipInfo', {}, token)).body.data.couponSum as number;
+    // The welcome coupons count before the coupon list hands them out, and the same after.
+    expect(await coupons()).toBe(2);
+    const orders = ordersFixture(svc);
+    const usable = (await orders.couponsOf(token, { status: 1 })).result as { id: number; mixAmount: number }[];
+    expect(await coupons()).toBe(usable.length);
+    const spent = usable.find((c) => c.mixAmount <= 1000)!;
+    const placed = await orders.submit(mailOrder(orders.quotation(1000), { couponId: spent.id }), token);
+    expect(placed.successful).toBe(true);
+    expect(await coupons()).toBe(usable.length - 1);
+    svc.clock.advance(30 * 86400);
+    expect(await coupons()).toBe(0);
   });
 });
 

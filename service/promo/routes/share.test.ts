@@ -62,7 +62,7 @@ describe('the friends a user brought in', () => {
       .all(inviterId);
     expect(rows).toEqual([{ cents: 2000, kind: 'referral', orderKey: null }]);
     expect(wallet.balance(inviterId, AVAILABLE)).toBe(2000);
-    expect(countersOf(service.ctx.db, inviterId)).toMatchObject({ shareMoney: 20, walletMoney: 20 });
+    expect(countersOf(service.ctx.db, inviterId, service.ctx.now())).toMatchObject({ shareMoney: 20, walletMoney: 20 });
     // The friend's own payment is the friend's alone.
     expect(t.walletOf(key).money).toBe(100000);
     expect(wallet.balance(idOf('13600136002'), AVAILABLE)).toBe(100000);

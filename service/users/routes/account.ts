@@ -46,7 +46,7 @@ export function registerAccount(define: Define, ctx: ServiceContext): void {
     auth: 'required',
     handler: ({ user }) => {
       if (!findUser(db, user!.id)) throw new BadInput(MESSAGES.signIn);
-      return success(countersOf(db, user!.id));
+      return success(countersOf(db, user!.id, ctx.now()));
     },
   });
 }
