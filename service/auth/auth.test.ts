@@ -115,6 +115,21 @@ describe('SMS sign-in', () => {
     expect((await login(other, right)).body.successful).toBe(false);
   });
 
+  it('voids the code an address asked for before when it asks again, and gives the new one its own tries', async () => {
+    svc = testService({ smsIntervalS: 60 });
+    await send(MOBILE);
+    const first = svc.outbox.lastCode(MOBILE)!;
+    const bad = (right: string) => (right === '000000' ? '111111' : '000000');
+    for (let i = 0; i < 4; i++) await login(MOBILE, bad(first));
+    svc.clock.advance(61);
+    storeCaptcha(svc.ctx.db, HERE, MOBILE, 'AB7K', svc.ctx.now());
+    expect((await send(MOBILE, 'AB7K')).body.successful).toBe(true);
+    const second = svc.outbox.lastCode(MOBILE)!;
+    if (second !== first) expect((await login(MOBILE, first)).body.errorMessage).toBe('验证码错误');
+    for (let i = 0; i < 3; i++) await login(MOBILE, bad(second));
+    expect((await login(MOBILE, second)).body.successful).toBe(true);
+  });
+
   it('lets a code expire', async () => {
     svc = testService({ smsCodeLifetimeS: 300 });
     await send(MOBILE);
