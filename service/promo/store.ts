@@ -176,7 +176,7 @@ export class PromoStore {
       o,
       {
         robot: false,
-        nickName: nickName ?? FRIEND_NICKS[friends % FRIEND_NICKS.length],
+        nickName: nickName ?? FRIEND_NICKS[friends % FRIEND_NICKS.length] ?? FRIEND_NICKS[0],
         avatar: '',
         cents: randomInt(FRIEND_CENTS.min, FRIEND_CENTS.max + 1),
       },
