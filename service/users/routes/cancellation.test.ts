@@ -65,7 +65,7 @@ describe('cancelling an account', () => {
     expect((await oneTap('13900139000')).body.successful).toBe(true);
   });
 
-  it('is refused while money is in the wallet or an order is open, at the query and at the cancellation', async () => {
+  it('is refused while money is in the wallet or the share revenue, or an order is open, at the query and at the cancellation', async () => {
     svc = testService();
     const token = await emptyHandedUser();
     const db = svc.ctx.db;
@@ -76,7 +76,10 @@ describe('cancelling an account', () => {
       successful: false,
       errorMessage: '账户内还有资产，暂时无法注销',
     });
-    db.prepare('UPDATE user_counters SET wallet_money = 0').run();
+    // Share revenue not yet paid out is money of the account too.
+    db.prepare('UPDATE user_counters SET wallet_money = 0, share_money = 0.5').run();
+    expect((await query(token)).body.errorMessage).toBe('账户内还有资产，暂时无法注销');
+    db.prepare('UPDATE user_counters SET share_money = 0').run();
 
     const orders = ordersFixture(svc);
     expect((await orders.submit(mailOrder(orders.quotation(300)), token)).successful).toBe(true);
