@@ -21,6 +21,7 @@ import { assistanceModule } from './assistance';
 import { storageModule } from './storage';
 import { promoModule } from './promo';
 import { photoModule } from './photo';
+import { kaloModule } from './kalo';
 import { registerDevRoutes } from './dev';
 import { installHostileContent } from './hostile';
 import { installCompression, installSecurityHeaders, serveClient } from './static';
@@ -119,6 +120,7 @@ export function buildService(partial: Partial<ServiceSettings> = {}, options: { 
     storageModule,
     promoModule,
     photoModule,
+    kaloModule,
   ];
   prepareDatabase(db, modules, now());
 

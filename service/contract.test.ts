@@ -15,19 +15,7 @@ import { buildService, type Service } from './app';
  * operation also removes it from this list.
  */
 const NOT_SERVED_YET = new Set<string>([
-  // The appliance questionnaire and appliance orders
-  'saveOrder',
-  'orderLists',
-  'getOrderDetail',
-  'getCancelReason',
-  'cancelOrder',
-  'getTypeList',
-  'getEnquiry',
-  'getDetails',
-  'getInquiryPrice',
   // The wallet, the share-to-raise and share-revenue activities, welfare pages
-  // The appliance address form (a request outside the catalogue)
-  'getCityOption',
   // Operations no screen calls
   'getOrderList',
   'getCategory',

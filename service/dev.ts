@@ -12,6 +12,7 @@ import { MOBILE_PATTERN } from './users/mobile';
 import { applyOperatorEvent, readEventOptions, recentOrders } from './tracking';
 import { applyPhotoEvent, readPhotoOptions, recentPhotoInquiries } from './photo';
 import { raiseOperatorRoute } from './promo';
+import { kaloOperatorRoute } from './kalo';
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -105,6 +106,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext, out
     // A friend helping a share-to-raise: { orderKey, event: "friend", nickName? }.
     dev.post('/__dev/operator/raise', async (req, reply) => {
       const answer = raiseOperatorRoute(ctx.db, req.body, ctx.now());
+      return reply.code(answer.status).send(answer.body);
+    });
+
+    // The appliance recycler's side of an order: { orderNo, event, date?, amount? }, or { event: "list" }.
+    dev.post('/__dev/operator/kalo', async (req, reply) => {
+      const answer = kaloOperatorRoute(ctx.db, req.body, ctx.now());
       return reply.code(answer.status).send(answer.body);
     });
   });

@@ -23,6 +23,8 @@ export interface CodeEnvelope {
   code: number;
   data: unknown;
   msg: string;
+  /** The refusal's text again, under the name the client reads it by. */
+  message?: string;
 }
 
 export function codeOk(data: unknown = null): CodeEnvelope {
@@ -30,7 +32,7 @@ export function codeOk(data: unknown = null): CodeEnvelope {
 }
 
 export function codeError(msg: string, code = 0): CodeEnvelope {
-  return { code, data: null, msg };
+  return { code, data: null, msg, message: msg };
 }
 
 export function codeExpired(): CodeEnvelope {

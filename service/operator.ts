@@ -13,6 +13,7 @@ import { readServiceSettings } from './settings';
 import { applyOperatorEvent, OPERATOR_EVENTS, readEventOptions, recentOrders } from './tracking';
 import { RAISE_EVENTS, runRaiseOperator } from './promo';
 import { PHOTO_EVENTS, runPhotoOperator } from './photo';
+import { KALO_EVENTS, KALO_USAGE, runKaloOperator } from './kalo';
 
 export interface OperatorOutput {
   code: number;
@@ -26,6 +27,7 @@ function help(): string[] {
     'npm run operator -- <orderKey> <event> [amount=元] [items=n] [video=0|1]',
     'npm run operator -- raise <orderKey> friend [nickName=昵称]',
     'npm run operator -- photo list | photo <sn> <event> [amount=元] [reason=…] [question=…]',
+    KALO_USAGE,
     '',
     'events:',
     ...OPERATOR_EVENTS.map((e) => `  ${e.name.padEnd(13)} ${e.summary}`),
@@ -33,6 +35,8 @@ function help(): string[] {
     ...RAISE_EVENTS.map((e) => `  ${e.name.padEnd(13)} ${e.summary}`),
     'photo events:',
     ...PHOTO_EVENTS.map((e) => `  ${e.name.padEnd(13)} ${e.summary}`),
+    'kalo (appliance order) events:',
+    ...KALO_EVENTS.map((e) => `  ${e.name.padEnd(13)} ${e.summary}`),
   ];
 }
 
@@ -43,6 +47,7 @@ export function runOperator(db: Database.Database, args: readonly string[], now:
     return { code: first ? 0 : 1, out: help(), err: [] };
   if (first === 'raise') return runRaiseOperator(db, args.slice(1), now);
   if (first === 'photo') return runPhotoOperator(db, args.slice(1), now);
+  if (first === 'kalo') return runKaloOperator(db, args.slice(1), now);
   if (first === 'list') {
     const lines = recentOrders(db, 20).map(
       (o) => `${o.orderKey}  ${o.createTime}  ${o.owner}  ¥${o.totalAmount}  ${o.stage}`,

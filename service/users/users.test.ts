@@ -73,7 +73,11 @@ describe('operations that need a user', () => {
           .get(A) as { n: number }
       ).n,
       enquirySum: 0,
-      appliancesSum: 0,
+      appliancesSum: (
+        svc.ctx.db
+          .prepare('SELECT COUNT(*) AS n FROM kalo_orders WHERE user_id = (SELECT id FROM users WHERE mobile = ?)')
+          .get(A) as { n: number }
+      ).n,
       walletMoney: 12.5,
       couponSum: 2,
       shareMoney: 0,
