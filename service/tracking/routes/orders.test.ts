@@ -174,16 +174,37 @@ describe('cancelling, restoring and deleting', () => {
     expect((await t.detail(carol, first)).data).toMatchObject({ status: 1, couponAmount: 0, totalAmount: 1000 });
   });
 
-  it.each<[string, string[], number | string, string]>([
+  /** A new order the user brings to the demo's first store. */
+  async function storeOrder(): Promise<string> {
+    const shops = await call('POST', '/order/appCommon/shopList', { pageNo: 1, pageSize: 8, parameterMap: {} });
+    const { mailOrder } = await import('../../orders/fixture');
+    const shopId = (shops.data.result as Json[])[0]!.id;
+    const placed = await t.submit(
+      mailOrder(t.quotation(1000), { pickupType: 0, shippingCode: undefined, shopId }),
+      alice,
+    );
+    return placed.data.orderKey as string;
+  }
+
+  it.each<[string, string[], number | string, string, boolean?]>([
     ['cancelling a sent order', ['sent'], 0, TRACKING_MESSAGES.notCancellable],
+    [
+      'cancelling a store order arrived and inspected',
+      ['arrived', 'inspected'],
+      0,
+      TRACKING_MESSAGES.notCancellable,
+      true,
+    ],
     ['restoring an open order', [], 1, TRACKING_MESSAGES.notCancelled],
     ['deleting an open order', [], 4, TRACKING_MESSAGES.notCancelled],
     ['an unknown code', [], 3, 'status格式有误'],
     ['a code that is no number', [], 'x', 'status格式有误'],
-  ])('refuses %s', async (_kind, before, code, message) => {
-    const key = await t.mailed(alice);
+  ])('refuses %s', async (_kind, before, code, message, atStore) => {
+    const key = atStore ? await storeOrder() : await t.mailed(alice);
     if (before.length > 0) await t.operate(key, ...before);
+    const was = (await t.detail(alice, key)).data;
     expect((await cancel(key, code)).errorMessage).toBe(message);
+    expect((await t.detail(alice, key)).data).toEqual(was);
   });
 });
 
