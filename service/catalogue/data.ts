@@ -81,6 +81,8 @@ export const CATEGORIES: CategoryRow[] = [
   { id: 2, name: '平板', value: 'tablet', questionnaire: 'tablet', hue: 160 },
   { id: 3, name: '笔记本', value: 'laptop', questionnaire: 'laptop', hue: 260 },
   { id: 4, name: '无人机', value: 'drone', questionnaire: 'drone', hue: 20 },
+  // Learning tablets are asked what tablets are asked.
+  { id: 5, name: '学习机', value: 'learning', questionnaire: 'tablet', hue: 100 },
 ];
 
 export const BRANDS: BrandRow[] = [
@@ -90,14 +92,18 @@ export const BRANDS: BrandRow[] = [
   { id: 51, categoryId: 1, name: '欧朗', alias: 'Olang', hot: 5, hue: 140 },
   { id: 52, categoryId: 1, name: '星耀', alias: 'Xingyao', hot: 4, hue: 235 },
   { id: 53, categoryId: 1, name: 'Lumio', alias: 'Lumio', hot: 6, hue: 190 },
+  { id: 54, categoryId: 1, name: '维朗', alias: 'Weilang', hot: 7, hue: 300 },
   { id: 60, categoryId: 2, name: '苹果', alias: 'Apple', hot: 1, hue: 200 },
   { id: 61, categoryId: 2, name: '华曜', alias: 'Huayao', hot: 2, hue: 340 },
   { id: 62, categoryId: 2, name: '米果', alias: 'Miguo', hot: 3, hue: 35 },
+  // Brand ids the recycling guide links to (72 tablets, 228 learning tablets) are kept for them.
+  { id: 72, categoryId: 2, name: '联拓', alias: 'Liantuo', hot: 4, hue: 10 },
   { id: 70, categoryId: 3, name: '苹果', alias: 'Apple', hot: 1, hue: 250 },
   { id: 71, categoryId: 3, name: '联拓', alias: 'Liantuo', hot: 2, hue: 0 },
-  { id: 72, categoryId: 3, name: '锐博', alias: 'Ruibo', hot: 3, hue: 120 },
+  { id: 73, categoryId: 3, name: '锐博', alias: 'Ruibo', hot: 3, hue: 120 },
   { id: 80, categoryId: 4, name: '飞翼', alias: 'Feiyi', hot: 1, hue: 15 },
   { id: 81, categoryId: 4, name: '天鹰', alias: 'Tianying', hot: 2, hue: 45 },
+  { id: 228, categoryId: 5, name: '智学', alias: 'Zhixue', hot: 1, hue: 80 },
 ];
 
 // In each brand the newest models come first; that is the order of the brand's model list.
@@ -150,7 +156,7 @@ export const MODELS: ModelRow[] = [
   { id: 45, brandId: 70, name: 'MacBook Pro 13英寸 2017', base: 1500, drop: 20 },
   { id: 46, brandId: 71, name: '联拓 Aero 14', base: 2600, drop: 50, recommend: 3 },
   { id: 47, brandId: 71, name: '联拓 Pro 16', base: 4100, drop: 70 },
-  { id: 48, brandId: 72, name: '锐博 Book 13', base: 1500, drop: 30 },
+  { id: 48, brandId: 73, name: '锐博 Book 13', base: 1500, drop: 30 },
   { id: 49, brandId: 80, name: '飞翼 Air 3', base: 3800, drop: 60, recommend: 1 },
   {
     id: 50,
@@ -165,6 +171,12 @@ export const MODELS: ModelRow[] = [
   { id: 51, brandId: 80, name: '飞翼 Sky 2', base: 1300, drop: 20 },
   { id: 52, brandId: 81, name: '天鹰 X8', base: 2200, drop: 40, raisePriceStatus: 2 },
   { id: 53, brandId: 81, name: '天鹰 Lite', base: 600, drop: 10, raisePriceStatus: 2 },
+  { id: 55, brandId: 54, name: '维朗 X100', base: 2800, drop: 60 },
+  { id: 56, brandId: 54, name: '维朗 S18', base: 1400, drop: 25 },
+  { id: 57, brandId: 72, name: '联拓 Tab P12', base: 1600, drop: 30 },
+  { id: 58, brandId: 72, name: '联拓 Pad 11', base: 900, drop: 15 },
+  { id: 59, brandId: 228, name: '智学 T20', base: 1200, drop: 20 },
+  { id: 60, brandId: 228, name: '智学 S10', base: 600, drop: 10 },
 ];
 
 /**

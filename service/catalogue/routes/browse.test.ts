@@ -43,13 +43,14 @@ async function walk(parameterMap: object, pageSize: number) {
 }
 
 describe('categories and brands', () => {
-  it('lists the four categories in order', async () => {
+  it('lists the five categories in order', async () => {
     const body = await call('GET', '/order/product/selectByCategoryAll');
     expect(body.data.map((c: { id: number; name: string }) => [c.id, c.name])).toEqual([
       [1, '手机'],
       [2, '平板'],
       [3, '笔记本'],
       [4, '无人机'],
+      [5, '学习机'],
     ]);
     expect(body.data.map((c: { value: string }) => c.value)).toEqual(CATEGORIES.map((c) => c.value));
   });

@@ -1,5 +1,5 @@
 // The recycling guide: a fixed page of pictures that leads into the category browser, by category
-// (phones, tablets, watches) or by one of six phone brands.
+// (phones, tablets, learning tablets) or by one of six phone brands.
 
 import type { ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
 
@@ -16,7 +16,7 @@ const category = (brandId: number, categoryId: number) =>
 export const GUIDE_CATEGORIES = [
   { name: '手机回收', url: category(48, 1) },
   { name: '平板回收', url: category(72, 2) },
-  { name: '智能手表回收', url: category(228, 5) },
+  { name: '学习机回收', url: category(228, 5) },
 ] as const;
 
 /** Two rows of three. */
