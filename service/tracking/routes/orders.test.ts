@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testService } from '../../testing';
 import { TRACKING_MESSAGES } from '../data';
+import { applyOperatorEvent } from '../operator';
 import { trackingFixture, type Json } from '../fixture';
 
 const service = testService();
@@ -102,6 +103,27 @@ describe('the life of an order', () => {
     expect((await t.detail(alice, key)).data).toEqual(was);
     expect(t.walletOf(key)).toEqual(money);
   });
+
+  it.each([
+    ['the quoted total itself', 1000, false, '质检报价须为低于评估合计的正整数'],
+    ['0, below 1', 0, false, '质检报价须为低于评估合计的正整数'],
+    ['less than the advance paid', 400, true, '质检报价不能低于信用预付'],
+  ])(
+    'refuses an inspection with differences offering %s, and leaves the order as it was',
+    async (_k, amount, credit, message) => {
+      const key = await t.mailed(alice, 1000);
+      // A credit order's advance is half the total: 500.
+      if (credit) await t.operate(key, 'credit');
+      await t.operate(key, 'sent', 'arrived');
+      const was = (await t.detail(alice, key)).data;
+      const money = t.walletOf(key);
+      // Past the option reader, which already refuses 0, so that the inspection's own rule is held.
+      const res = applyOperatorEvent(service.ctx.db, key, 'differs', { amount }, service.ctx.now());
+      expect(res.ok ? '' : res.message).toContain(message);
+      expect((await t.detail(alice, key)).data).toEqual(was);
+      expect(t.walletOf(key)).toEqual(money);
+    },
+  );
 
   it('refuses an unknown order and malformed options', async () => {
     expect((await t.operator({ orderKey: '0'.repeat(32), event: 'sent' })).status).toBe(404);
