@@ -21,7 +21,10 @@ interface Options {
 }
 
 async function open({ query = '', user = USER, over = {}, systemInfo }: Options = {}) {
-  const { core, platform } = createTestCore({ screens: { [PATH]: createScreen }, ...(systemInfo ? { systemInfo } : {}) });
+  const { core, platform } = createTestCore({
+    screens: { [PATH]: createScreen },
+    ...(systemInfo ? { systemInfo } : {}),
+  });
   platform.http.handler = routes({
     '/order/appRevoUser/userInfo': user ? ok(user) : refused('请先登录'),
     '/order/appCommon/imageSn': ok({ sn: 'PHNEW' }),
@@ -72,7 +75,13 @@ describe('photo inquiry: opening', () => {
     const { platform, page } = await open({ query: '?sn=PH1', over: { [DATA]: ok(stored) } });
     expect(platform.http.sent(DATA)[0]!.data).toEqual({ sn: 'PH1' });
     expect(platform.http.sent('/order/appCommon/imageSn')).toHaveLength(0);
-    expect(page.state).toMatchObject({ promptshow: false, datacentre: 1, buyIndex: 2, carBuy: '一到三个月', str: { sn: 'PH1' } });
+    expect(page.state).toMatchObject({
+      promptshow: false,
+      datacentre: 1,
+      buyIndex: 2,
+      carBuy: '一到三个月',
+      str: { sn: 'PH1' },
+    });
     expect(page.state.images.map((r) => [r.path_server, r.upload_state, r.upload_percent, r.upload_total])).toEqual(
       STORED.map((u) => [u, true, '上传完成', 0]),
     );
@@ -106,7 +115,10 @@ describe('photo inquiry: the gallery', () => {
       true,
     );
     page.preview(4);
-    const shown = platform.deviceCalls.find((c) => c.name === 'previewImage')!.args[0] as { current: number; urls: string[] };
+    const shown = platform.deviceCalls.find((c) => c.name === 'previewImage')!.args[0] as {
+      current: number;
+      urls: string[];
+    };
     expect(shown.current).toBe(4);
     expect(shown.urls).toHaveLength(27);
   });
@@ -244,7 +256,11 @@ describe('photo inquiry: signing in and out on the page', () => {
     expect([page.mobileText, page.accountButton]).toEqual(['13800138000', '退出登录']);
     const out = page.tapAccount();
     await settle();
-    expect(platform.ui.modal().options).toMatchObject({ title: '退出登录', confirmText: '确认退出', cancelText: '不退出吧' });
+    expect(platform.ui.modal().options).toMatchObject({
+      title: '退出登录',
+      confirmText: '确认退出',
+      cancelText: '不退出吧',
+    });
     platform.ui.modal().confirm();
     await out;
     expect(platform.ui.toasts()).toEqual(['退出成功']);
