@@ -194,6 +194,14 @@ describe('submitting an order', () => {
     expect(foreign).toMatchObject({ successful: false, errorMessage: ORDER_MESSAGES.noOrder });
   });
 
+  it('takes six quotations in one order (seven are refused above)', async () => {
+    const sns = Array.from({ length: 6 }, () => quotation(100));
+    const placed = await submit(mailOrder(sns.join(',')), alice);
+    expect(placed.errorMessage).toBe('');
+    const summary = await call('GET', `/order/appRevoOrder/succeed?orderKey=${placed.data.orderKey}`, undefined, alice);
+    expect([summary.data.sum, summary.data.totalAmount]).toEqual([6, 600]);
+  });
+
   it('sends a store order to its store and a mailed one to a receiving centre the client can show', async () => {
     const shops = (await call('POST', '/order/appCommon/shopList', { pageNo: 1, pageSize: 10, parameterMap: {} })).data
       .result as Json[];
