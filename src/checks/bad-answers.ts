@@ -91,6 +91,26 @@ async function lockedDevice(kit: PrepareKit): Promise<void> {
   );
 }
 
+/** A mailed order of the check's user worth 1000 yuan, under the key the raise page opens with. */
+async function raiseOrder(kit: PrepareKit): Promise<void> {
+  const db = kit.service.ctx.db;
+  const session = findSession(db, asText(kit.platform.storage.get('token')));
+  if (!session) throw new Error('the check has no signed-in user');
+  const key = new URLSearchParams(SAMPLE_QUERIES['packageActivityPack/pages/hand/share/index']).get('orderKey') ?? '';
+  const now = kit.service.ctx.now();
+  db.prepare(
+    `INSERT OR IGNORE INTO orders_order (order_key, user_id, status, pickup_type, shipping_status, quality_status,
+       quality_status_type, conform, evaluate_status, order_type, credit_pay_state, revamp, category_id, shipping_code,
+       city, address, deal_time, shop_id, name, mobile, metro_info, pay_manner, app_id, coupon_id, original_amount,
+       coupon_amount, pingtai_amount, total_amount, created_at, updated_at)
+     VALUES (?, ?, 1, 5, 0, 0, 0, 0, 0, 0, 0, '1', 1, 'NO', '', '', '', 0, '张三', '', '', 15, '', NULL, 1000, 0, 0, 1000, ?, ?)`,
+  ).run(key, session.user_id, now, now);
+  db.prepare(
+    `INSERT OR IGNORE INTO orders_order_line (sn, order_key, position, product_id, product_name, category_id, amount)
+     VALUES (?, ?, 0, 12, 'iPhone 12', 1, 1000)`,
+  ).run(`${key}-1`, key);
+}
+
 /** Draws 1-2-3-6-9 on the pattern page's pad (centres on a 375 px screen). */
 function drawPattern(screen: Drivable): void {
   const { pad } = screen as unknown as ContainerPasswordScreen;
@@ -187,6 +207,11 @@ export const SCREEN_PLANS: Record<string, ScreenPlan> = {
   'packageMain/pages/evaluate/index': {
     typed: [{ handler: 'typeContent', text: '回收很快，服务周到', field: 'content' }],
     drive: [['setScore', 1, 2], ['submit'], ['addImages']],
+  },
+  'packageActivityPack/pages/hand/details/index': { drive: [['openRules'], ['closeRules'], ['recycle']] },
+  'packageActivityPack/pages/hand/share/index': { prepare: raiseOrder, drive: [['invite']] },
+  'packageActivityShare/pages/share/main/index': {
+    drive: [['toggle', 'invite'], ['toggleRules'], ['share'], ['openWallet']],
   },
   'packageMain/pages/cart/cart': {
     prepare: cartWithOneInquiry,
