@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { createServer, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { chunkImports } from './build/chunk-imports.ts';
 import { compileHints } from './build/compile-hints.ts';
 import { screenMap } from './build/screen-map.ts';
 
@@ -199,7 +200,15 @@ function precompress(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), screenMap(ROOT, ENTRY_SCREEN), extractInlineFonts(), earlyRequests(), compileHints(), precompress()],
+  plugins: [
+    vue(),
+    screenMap(ROOT, ENTRY_SCREEN),
+    extractInlineFonts(),
+    earlyRequests(),
+    chunkImports(),
+    compileHints(),
+    precompress(),
+  ],
   define: {
     // Every component is written with <script setup>: the options API and the devtools hooks
     // are dead weight on a phone's first screen.

@@ -205,3 +205,75 @@ describe('dialogs and simulated facilities', () => {
     await expect.poll(() => panel.count()).toBe(0);
   });
 });
+
+describe('code lost on the way', () => {
+  /** Drops the help screen's code (script and stylesheet) while `drop` says so, counting the drops. */
+  async function losingHelp(page: import('playwright-core').Page, drop: (url: URL) => boolean) {
+    const dropped: string[] = [];
+    await page.route(/\/assets\/packageMain-help-[^/]*\.(js|css)(\?.*)?$/, (route) => {
+      const url = new URL(route.request().url());
+      if (!drop(url)) return route.continue();
+      dropped.push(url.pathname + url.search);
+      return route.abort();
+    });
+    return dropped;
+  }
+  const helpShown = (page: import('playwright-core').Page) =>
+    topScreen(page).locator('#help-entries .entries').waitFor({ timeout: 15_000 });
+
+  it('a screen whose script and stylesheet are each lost once still opens, styled', async () => {
+    const { page } = await phone();
+    const once = new Set<string>();
+    const dropped = await losingHelp(page, (url) => {
+      if (once.has(url.pathname)) return false;
+      once.add(url.pathname);
+      return true;
+    });
+    await goto(page, DEEP);
+    await helpShown(page);
+    expect(dropped.map((d) => d.slice(d.lastIndexOf('.')))).toEqual(expect.arrayContaining(['.js', '.css']));
+    // Its own stylesheet came too.
+    expect(
+      await topScreen(page)
+        .locator('.entries')
+        .evaluate((el) => getComputedStyle(el).listStyleType),
+    ).toBe('none');
+  });
+
+  it('a screen whose code stays lost says so, keeps what was typed below, and opens once the code comes', async () => {
+    const { page } = await phone({ path: '/packageMain/pages/search/search' });
+    const search = topScreen(page).getByRole('searchbox', { name: '搜索机器型号' });
+    await search.fill('iPhone 12');
+    await page.evaluate(() => Object.assign(window, { __sameLoad: true }));
+    let dropping = true;
+    await losingHelp(page, () => dropping);
+
+    await goto(page, DEEP);
+    await topScreen(page).getByText('页面加载失败，请检查网络后重试').waitFor({ timeout: 15_000 });
+    // Not a screen "not built yet", and the page was not reloaded under the typed text.
+    expect(await topScreen(page).getByText('该页面正在建设中').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __sameLoad?: boolean }).__sameLoad)).toBe(true);
+
+    dropping = false;
+    await topScreen(page).getByRole('button', { name: '重新加载' }).click();
+    await helpShown(page);
+    await topScreen(page).getByRole('button', { name: '返回' }).first().click();
+    await waitForScreen(page, '/packageMain/pages/search/search');
+    expect(await search.inputValue()).toBe('iPhone 12');
+  });
+
+  it('with nothing typed, a screen that a lost shared chunk keeps from loading starts the page afresh', async () => {
+    const { page } = await phone();
+    await page.evaluate(() => Object.assign(window, { __sameLoad: true }));
+    // A part the help screen shares with others, lost once: the engine keeps the failure, so the
+    // screen's code cannot load again in this page under any address.
+    let lost = 0;
+    await page.route(/\/assets\/tab-strip-[^/]*\.js$/, (route) => (lost++ === 0 ? route.abort() : route.continue()));
+    const reloaded = page.waitForEvent('load', { timeout: 20_000 });
+    await goto(page, DEEP);
+    await reloaded;
+    await helpShown(page);
+    expect(lost).toBeGreaterThan(1);
+    expect(await page.evaluate(() => (window as unknown as { __sameLoad?: boolean }).__sameLoad)).toBeUndefined();
+  });
+});

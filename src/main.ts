@@ -10,9 +10,10 @@ import { isPlaceholder } from './app/navigator';
 import { APP_SETTINGS, TAB_BAR, findPage } from './app/registry';
 import { readSettings } from './app/settings';
 import { createWebPlatform } from './platform/web';
+import { installChunkImports, retrying } from './platform/web/chunks';
 import { urlFromHash } from './platform/web/address';
 import Shell from './platform/web/shell/Shell.vue';
-import type { ShellContext, ViewLoader } from './platform/web/shell/context';
+import { LostScreen, type ShellContext, type ViewLoader } from './platform/web/shell/context';
 
 // The entry screen is always shown first: it comes with the entry's own files, in parallel, rather
 // than after them.
@@ -22,18 +23,27 @@ const entryView = import.meta.glob<{ default: Component }>('/src/pages/index/ind
 function viewOf(path: string): ViewLoader | undefined {
   const eager = entryView[`/src/${path}.vue`];
   if (eager) return () => Promise.resolve(eager);
-  return views[path];
+  const load = views[path];
+  return load && retrying(load);
 }
+
+const lostScreen: ScreenFactory = () => new LostScreen();
 
 const resolve: ScreenResolver = async (path) => {
   const eager = entryScreen[`/src/${path}.ts`];
   if (eager) return typeof eager.createScreen === 'function' ? eager.createScreen : undefined;
   const load = controllers[path];
   if (!load) return undefined;
-  // The screen's module brings its view along with its controller.
-  const { controller } = await load();
+  // The screen's module brings its view along with its controller. Lost on the way for good, the
+  // screen says so and offers to try again, rather than opening as a screen not built yet.
+  const loaded = await retrying(load)().catch(() => null);
+  if (!loaded) return lostScreen;
+  const { controller } = loaded;
   return typeof controller?.createScreen === 'function' ? controller.createScreen : undefined;
 };
+
+// Before anything is imported lazily: the build's dynamic imports call it.
+installChunkImports();
 
 const platform = createWebPlatform({ env: import.meta.env, appTitle: APP_SETTINGS.name });
 const core = createCore({ platform, settings: readSettings(import.meta.env), resolve });

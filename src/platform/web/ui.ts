@@ -4,6 +4,7 @@
 // that an offline message, or a question asked while offline, can still be shown later).
 
 import type { ModalOptions, ModalResult, PickerColumn, ToastIcon, ToastOptions, Ui } from '../types';
+import { retrying } from './chunks';
 import { DeferredOverlay } from './deferred-overlay';
 import type { OverlayQueue } from './overlays';
 
@@ -34,6 +35,13 @@ const TOAST_TYPES: Record<ToastIcon, 'success' | 'fail' | 'loading' | 'text'> = 
   loading: 'loading',
   none: 'text',
 };
+
+// Each tried again a moment later when lost on the way.
+const loadDialogs = retrying(() => Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]));
+const loadToasts = retrying(() => import('./toast'));
+const loadImagePreview = retrying(() =>
+  Promise.all([import('vant/es/image-preview/index'), import('vant/es/image-preview/style/index')]),
+);
 
 export class VantUi implements Ui {
   private readonly message: DeferredOverlay<ToastOptions>;
@@ -76,10 +84,10 @@ export class VantUi implements Ui {
   }
 
   private loadDialogs(): Promise<Dialogs> {
-    this.dialogsLoading ??= Promise.all([import('vant/es/dialog/index'), import('vant/es/dialog/style/index')]).then(
+    this.dialogsLoading ??= loadDialogs().then(
       ([d]) => d,
       (e: unknown) => {
-        // Offline: the next dialog tries again.
+        // Offline for a while: the next dialog tries again.
         this.dialogsLoading = undefined;
         throw e;
       },
@@ -88,10 +96,10 @@ export class VantUi implements Ui {
   }
 
   private loadToasts(): Promise<Toasts> {
-    this.toastsLoading ??= import('./toast').then(
+    this.toastsLoading ??= loadToasts().then(
       (t) => (this.toasts = t),
       (e: unknown) => {
-        // Offline: the next toast tries again.
+        // Offline for a while: the next toast tries again.
         this.toastsLoading = undefined;
         throw e;
       },
@@ -171,7 +179,6 @@ export class VantUi implements Ui {
 /** The full-screen image preview, loaded on first use. */
 export async function previewImages(urls: string[], current = 0): Promise<void> {
   if (urls.length === 0) return;
-  const { showImagePreview } = await import('vant/es/image-preview/index');
-  await import('vant/es/image-preview/style/index');
+  const [{ showImagePreview }] = await loadImagePreview();
   showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1) });
 }

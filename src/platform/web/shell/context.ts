@@ -7,6 +7,8 @@ import type { WebPlatform } from '../index';
 export interface ShellNavigator {
   back(n?: number): Promise<boolean>;
   switchTab(url: string): Promise<boolean>;
+  replace(url: string): Promise<boolean>;
+  restart(url: string): Promise<boolean>;
   pullDownRefresh(): void;
   reachBottom(): void;
   pageScroll(scrollTop: number): void;
@@ -27,6 +29,14 @@ export interface ShellContext {
 }
 
 export const SHELL: InjectionKey<ShellContext> = Symbol('shell');
+
+/**
+ * The controller of a screen whose code could not be loaded: the shell shows that it failed, with
+ * a way to try again and a way back.
+ */
+export class LostScreen {
+  readonly state = {};
+}
 
 /** Distance from the page's bottom, in CSS pixels, at which "end of list" fires. */
 export const REACH_BOTTOM_DISTANCE = 50;
