@@ -264,9 +264,11 @@ describe('the bucket', () => {
     expect(await post(s, uploadFields(sig, keyOf(sig.dir)), PNG)).toBe(403);
   });
 
-  it('refuses a file over the size limit before storing it, and anything but a picture', async () => {
+  it('stores a file of exactly the size limit, refuses one over it before storing it, and anything but a picture', async () => {
     const s = fresh();
     const sig = await signature(s);
+    const exact = Buffer.concat([PNG, Buffer.alloc(MAX - PNG.length)]);
+    expect(await post(s, uploadFields(sig, `${sig.dir}1700000000000exact.png`), exact)).toBe(200);
     const big = Buffer.concat([PNG, Buffer.alloc(MAX)]);
     expect(await post(s, uploadFields(sig, `${sig.dir}1700000000000big.png`), big)).toBe(413);
     // A body far past the limit is cut off before it is read in full.
