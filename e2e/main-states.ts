@@ -94,4 +94,14 @@ export const MAIN_STATES: Record<string, MainState> = {
     await operate(base, await mailedOrder(token, sn, base), ['sent', 'arrived', 'locked']);
     return `/packageFunction/pages/container/container?sn=${encodeURIComponent(sn)}`;
   },
+  // The wallet with money in both accounts: one order paid, one still on its way.
+  'packageAlipayWallet/pages/wallet/main/index': async (base, token) => {
+    await orderAfter(base, token, ['sent', 'arrived', 'inspected', 'paid']);
+    await orderAfter(base, token, []);
+    return '/packageAlipayWallet/pages/wallet/main/index';
+  },
+  'packageAlipayWallet/pages/wallet/detail/index': async (base, token) => {
+    await orderAfter(base, token, ['sent', 'arrived', 'inspected', 'paid']);
+    return '/packageAlipayWallet/pages/wallet/detail/index?id=1';
+  },
 };

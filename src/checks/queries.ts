@@ -5,6 +5,7 @@ export const SAMPLE_QUERIES: Record<string, string> = {
   'packageMain/pages/detail/detail': 'id=12',
   'packageMain/pages/category/category': 'categoryId=1',
   'packageFunction/pages/container/container': 'sn=CHECK-LOCKED-1',
+  'packageAlipayWallet/pages/wallet/detail/index': 'id=1',
   'packageActivityPack/pages/hand/share/index': 'orderKey=CHECK-RAISE-1',
 };
 
