@@ -12,6 +12,7 @@ import { WebScreenHost, type HistoryLike } from './host';
 import { readWebOptions, type WebOptions } from './options';
 import { OverlayQueue } from './overlays';
 import {
+  browserShareHands,
   createAccounts,
   createCarrier,
   createPayment,
@@ -70,6 +71,7 @@ export function createWebPlatform(o: WebPlatformOptions = {}): WebPlatform {
     log,
     notice: (text) => ui.showToast({ title: text, icon: 'none', duration: 2500 }),
   };
+  const device = createDevice({ options, files, simulation, frameWidth });
   const host = new WebScreenHost({
     history: o.history ?? window.history,
     currentHash: () => window.location.hash,
@@ -97,11 +99,14 @@ export function createWebPlatform(o: WebPlatformOptions = {}): WebPlatform {
     ),
     upload: new FetchUpload(fetchFn, (path) => files.get(path)),
     ui,
-    device: createDevice({ options, files, simulation, frameWidth }),
+    device,
     push: createPush(simulation, randomId),
     carrier: createCarrier(simulation),
     accounts: createAccounts(simulation),
-    share: createShare(simulation),
+    share: createShare(
+      simulation,
+      browserShareHands((text) => device.setClipboard(text)),
+    ),
     subscription: createSubscription(simulation),
     permissions: createPermissions(simulation),
     payment: createPayment(simulation),

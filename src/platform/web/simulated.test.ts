@@ -14,6 +14,7 @@ import {
   createShare,
   createSubscription,
   simulatedScan,
+  type ShareHands,
   type SimulationDeps,
 } from './simulated';
 
@@ -138,25 +139,13 @@ describe('account sign-in', () => {
 describe('the other simulated facilities', () => {
   it('closes the share panel as not shared, and completes it as shared', async () => {
     const { d, choose, overlays } = deps();
-    const share = createShare(d);
-    const closed = share.openPanel({
-      href: 'h',
-      title: 't',
-      summary: 's',
-      imageUrl: '',
-      miniProgram: { id: '', path: '', webUrl: '' },
-    });
+    const share = createShare(d, hands());
+    const closed = share.openPanel(PANEL);
     await Promise.resolve();
     share.closePanel();
     expect(await closed).toBe(false);
     expect(overlays.items).toHaveLength(0);
-    const done = share.openPanel({
-      href: 'h',
-      title: 't',
-      summary: 's',
-      imageUrl: '',
-      miniProgram: { id: '', path: '', webUrl: '' },
-    });
+    const done = share.openPanel(PANEL);
     await choose('friend');
     expect(await done).toBe(true);
   });
@@ -203,5 +192,79 @@ describe('the other simulated facilities', () => {
     await choose(null);
     await left;
     expect(await createPermissions(d).checkNotificationSevice()).toEqual({ code: 0 });
+  });
+});
+
+const PANEL = {
+  href: '/share/?userKey=k1',
+  title: 'Revo回收',
+  summary: 'Revo邀请你闲置手机卖出高价哦！',
+  imageUrl: '',
+  miniProgram: { id: 'gh', path: 'pages/index/index?userKey=k1', webUrl: '/share/?userKey=k1' },
+};
+
+function hands(o: { copied?: boolean; native?: boolean | 'none' } = {}) {
+  const copies: string[] = [];
+  const shared: object[] = [];
+  const h: ShareHands = {
+    copy: async (text) => {
+      copies.push(text);
+      return o.copied ?? true;
+    },
+    link: (href) => new URL(href, 'http://127.0.0.1:8080/#/x').href,
+    nativeShare:
+      o.native === undefined || o.native === 'none'
+        ? undefined
+        : async (data) => {
+            shared.push(data);
+            return o.native === true;
+          },
+  };
+  return Object.assign(h, { copies, shared });
+}
+
+describe('the simulated share panel', () => {
+  const LINK = 'http://127.0.0.1:8080/share/?userKey=k1';
+
+  it('shows the title, the text and the full link it would share', async () => {
+    const { d, choose } = deps();
+    void createShare(d, hands()).openPanel(PANEL);
+    const shown = await choose(null);
+    expect(shown.kind === 'choice' && [shown.message, shown.field?.value]).toEqual([
+      expect.stringMatching(/Revo回收.*Revo邀请你闲置手机卖出高价哦！/),
+      LINK,
+    ]);
+  });
+
+  it.each([
+    ['copied', true, true, '链接已复制，去粘贴给好友吧'],
+    ['refused by the browser', false, false, '浏览器未允许复制，请手动选择链接复制'],
+  ])('copies the link (%s) and reports the share by it', async (_case, copied, finished, notice) => {
+    const { d, choose, notices } = deps();
+    const h = hands({ copied });
+    const done = createShare(d, h).openPanel(PANEL);
+    await choose('copy');
+    expect(await done).toBe(finished);
+    expect([h.copies, notices]).toEqual([[LINK], [notice]]);
+  });
+
+  it.each([
+    ['shared', true, true],
+    ['dismissed', false, false],
+  ])("offers the browser's own share sheet where there is one (%s)", async (_case, native, finished) => {
+    const { d, choose } = deps();
+    const h = hands({ native });
+    const done = createShare(d, h).openPanel(PANEL);
+    const shown = await choose('system');
+    expect(shown.kind === 'choice' && shown.choices.map((c) => c.value)).toContain('system');
+    expect(await done).toBe(finished);
+    expect(h.shared).toEqual([{ title: 'Revo回收', text: 'Revo邀请你闲置手机卖出高价哦！', url: LINK }]);
+  });
+
+  it('offers no system share where the browser has none', async () => {
+    const { d, choose } = deps();
+    void createShare(d, hands({ native: 'none' })).openPanel(PANEL);
+    const shown = await choose(null);
+    expect(shown.kind === 'choice' && shown.choices.map((c) => c.value)).toEqual(['friend', 'moments', 'copy']);
   });
 });

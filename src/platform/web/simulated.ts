@@ -206,7 +206,22 @@ export function createPush(deps: SimulationDeps, randomId: () => string): Simula
   };
 }
 
-export function createShare(deps: SimulationDeps): Share {
+/** What the browser itself lends the share panel. */
+export interface ShareHands {
+  /** Copies the text to the clipboard; true when it was copied. */
+  copy(text: string): Promise<boolean>;
+  /** The full address of a link that may be relative to the page. */
+  link(href: string): string;
+  /** The browser's own share sheet (Web Share), where it has one: true when shared, false when dismissed. */
+  nativeShare?: (data: { title: string; text: string; url: string }) => Promise<boolean>;
+}
+
+/**
+ * The share panel: there is no WeChat to share to, so it says what it would share (title, text
+ * and the link, which the person can select or copy) and reports the share finished when the
+ * person sends it, copies the link, or shares it through the browser's own share sheet.
+ */
+export function createShare(deps: SimulationDeps, hands: ShareHands): Share {
   const PANEL_TITLE = '模拟：分享面板';
   return {
     async shareText(text) {
@@ -216,15 +231,57 @@ export function createShare(deps: SimulationDeps): Share {
       return a?.value === 'sent';
     },
     async openPanel(o: SharePanelOptions) {
-      const a = await ask(deps, '分享面板', `「${o.title}」${o.summary}（${o.href}）`, [
-        { text: '分享给微信好友', value: 'friend', primary: true },
-        { text: '分享到朋友圈', value: 'moments' },
-      ]);
-      return a !== null;
+      const url = hands.link(o.href);
+      const a = await ask(
+        deps,
+        '分享面板',
+        `标题：「${o.title}」 文字：${o.summary}`,
+        [
+          { text: '分享给微信好友', value: 'friend', primary: true },
+          { text: '分享到朋友圈', value: 'moments' },
+          { text: '复制链接', value: 'copy' },
+          ...(hands.nativeShare ? [{ text: '系统分享', value: 'system' }] : []),
+        ],
+        { label: '分享链接', value: url },
+      );
+      if (a === null) return false;
+      if (a.value === 'copy') {
+        const copied = await hands.copy(url);
+        deps.notice(copied ? '链接已复制，去粘贴给好友吧' : '浏览器未允许复制，请手动选择链接复制');
+        return copied;
+      }
+      if (a.value === 'system' && hands.nativeShare) return hands.nativeShare({ title: o.title, text: o.summary, url });
+      return true;
     },
     closePanel() {
       deps.overlays.dismissWhere((o) => o.kind === 'choice' && o.title === PANEL_TITLE);
     },
+  };
+}
+
+/** The hands of a real browser: its clipboard, the page's address, and Web Share where it exists. */
+export function browserShareHands(copy: (text: string) => Promise<boolean>): ShareHands {
+  const share = typeof navigator.share === 'function' ? navigator.share.bind(navigator) : undefined;
+  return {
+    copy,
+    link: (href) => {
+      try {
+        return new URL(href, window.location.href).href;
+      } catch {
+        return href;
+      }
+    },
+    nativeShare:
+      share &&
+      (async (data) => {
+        try {
+          await share(data);
+          return true;
+        } catch {
+          // Dismissed (AbortError) or refused: nothing was shared.
+          return false;
+        }
+      }),
   };
 }
 
