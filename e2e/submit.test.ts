@@ -244,6 +244,17 @@ describe('the ordering road in the browser', () => {
     await page.goBack();
     await waitForScreen(page, SUBMIT);
 
+    // The visit time: without a city the first tap fetches the schedule and takes its first slot.
+    const slot = form.getByRole('button', { name: /预约时间：/ });
+    await slot.click();
+    await expect.poll(() => slot.textContent(), POLL).not.toContain('请点击选择时间');
+    const picker = page.getByRole('dialog', { name: '预约时间' });
+    if (await picker.isVisible()) {
+      await picker.getByRole('button', { name: '确定' }).click();
+      await picker.waitFor({ state: 'hidden' });
+    }
+    const visit = ((await slot.textContent()) ?? '').replace('预约时间：', '').trim();
+
     // One character is enough at a store; the courier check asks for two.
     await typeName(form, '李');
     await chooseSource(page, form, '他人赠送');
@@ -251,6 +262,8 @@ describe('the ordering road in the browser', () => {
     const { screen } = await confirmationShown(page);
     const box = screen.getByRole('region', { name: '门店信息' });
     await expect.poll(() => box.textContent(), POLL).toContain(`门店地址：${title}`);
+    // The booked visit is shown, not dropped.
+    expect(await box.textContent()).toMatch(/预约到店时间：\d{4}-\d{2}-\d{2} \d{2}:00:00/);
     expect(await box.textContent()).toContain('请在三天内去门店进行交易');
     expect(await box.textContent()).toMatch(/工作时间 : {2}\S/);
     expect(await screen.getByRole('heading', { name: '门店回收前您需要' }).count()).toBe(1);
@@ -258,7 +271,7 @@ describe('the ordering road in the browser', () => {
     await expectAccessible(page);
     const summary = await summaryOf(token, orderKey);
     expect(summary.pickupType).toBe(0);
-    expect(summary.dealTime).toBe('');
+    expect(String(summary.dealTime)).toMatch(sentSlot(visit));
   });
 
   it('自行邮寄: only the payee and the source, the mailing layout of the confirmation', async () => {

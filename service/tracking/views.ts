@@ -87,6 +87,8 @@ export function tradeRecord(store: TrackingStore, o: TrackedOrder, now: number) 
     totalAmount: o.totalAmount,
     updateTime: chinaTime(o.updatedAt),
     shopId: o.shopId,
+    // The booked time: a courier's pick-up or a store visit.
+    dealTime: o.dealTime,
     payManner: o.payManner,
     originalAmount: o.originalAmount,
     couponAmount: o.couponAmount,

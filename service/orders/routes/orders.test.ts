@@ -69,6 +69,24 @@ describe('submitting an order', () => {
       ORDER_MESSAGES.noShop,
     ],
     [
+      'a store visit at an hour already past',
+      () =>
+        mailOrder(quotation(100), {
+          pickupType: 0,
+          shippingCode: undefined,
+          shopId: 1,
+          dealTime: '2023-11-14 10:00:00',
+        }),
+      () => alice,
+      ORDER_MESSAGES.noSlot,
+    ],
+    [
+      'a store visit at no hour',
+      () => mailOrder(quotation(100), { pickupType: 0, shippingCode: undefined, shopId: 1, dealTime: '明天上午' }),
+      () => alice,
+      '预约时间格式有误',
+    ],
+    [
       'seven quotations',
       () => mailOrder(Array.from({ length: 7 }, () => quotation(100)).join(',')),
       () => alice,
@@ -206,14 +224,30 @@ describe('submitting an order', () => {
     const shops = (await call('POST', '/order/appCommon/shopList', { pageNo: 1, pageSize: 10, parameterMap: {} })).data
       .result as Json[];
     const store = shops[shops.length - 1]!;
+    // The visit time the store tab's picker offered goes with the order, to its summary and its detail.
+    const visit = await firstSlot('');
     const atStore = await submit(
-      mailOrder(quotation(300), { pickupType: 0, shippingCode: undefined, shopId: store.id }),
+      mailOrder(quotation(300), { pickupType: 0, shippingCode: undefined, shopId: store.id, dealTime: visit }),
       alice,
     );
     const mailed = await submit(mailOrder(quotation(300)), alice);
-    const shopOf = async (key: string) =>
-      (await call('GET', `/order/appRevoOrder/succeed?orderKey=${key}`, undefined, alice)).data.shopId;
-    expect(await shopOf(atStore.data.orderKey)).toBe(store.id);
+    const summaryOf = async (key: string) =>
+      (await call('GET', `/order/appRevoOrder/succeed?orderKey=${key}`, undefined, alice)).data;
+    const shopOf = async (key: string) => (await summaryOf(key)).shopId;
+    expect(await summaryOf(atStore.data.orderKey)).toMatchObject({ shopId: store.id, pickupType: 0, dealTime: visit });
+    const detail = await call(
+      'GET',
+      `/order/appRevoOrder/tradeDetails?orderKey=${atStore.data.orderKey}`,
+      undefined,
+      alice,
+    );
+    expect(detail.data.dealTime).toBe(visit);
+    // Without a chosen time the store order goes as before.
+    const untimed = await submit(
+      mailOrder(quotation(300), { pickupType: 0, shippingCode: undefined, shopId: store.id }),
+      alice,
+    );
+    expect((await summaryOf(untimed.data.orderKey)).dealTime).toBe('');
     const centre = await call('GET', `/order/appCommon/shop?id=${await shopOf(mailed.data.orderKey)}`);
     expect(centre.successful).toBe(true);
     expect(centre.data.lication).not.toBe('');

@@ -48,7 +48,22 @@ interface Delivery {
   shopId: number;
 }
 
-/** The way of delivery and what it needs: a pick-up slot, nothing, or a store. */
+const VISIT_TIME = /^(\d{4}-\d{2}-\d{2}) (\d{2}):00:00$/;
+
+/**
+ * The time booked for a store visit, "" when none was chosen: the hour the store tab's picker
+ * offered, so well-formed and not yet past.
+ */
+function visitTime(fields: Record<string, unknown>, now: number): string {
+  const dealTime = text(fields, 'dealTime', { optional: true, max: 40, pattern: VISIT_TIME, label: '预约时间' });
+  if (dealTime === '') return '';
+  const [, day, hour] = VISIT_TIME.exec(dealTime)!;
+  const starts = Date.parse(`${day}T${hour}:00:00+08:00`) / 1000;
+  if (!Number.isFinite(starts) || starts + 3600 <= now) throw new BadInput(ORDER_MESSAGES.noSlot);
+  return dealTime;
+}
+
+/** The way of delivery and what it needs: a pick-up slot, nothing, or a store with a visit time. */
 function readDelivery(fields: Record<string, unknown>, places: PickupPlaces, now: number): Delivery {
   const pickupType = int(fields, 'pickupType', { min: 0, max: 9, label: '回收方式' });
   if (pickupType === 4) {
@@ -69,7 +84,7 @@ function readDelivery(fields: Record<string, unknown>, places: PickupPlaces, now
   if (pickupType === 0) {
     const shopId = int(fields, 'shopId', { min: 1, max: 1_000_000_000, label: '门店' });
     if (!places.shopExists(shopId)) throw new BadInput(ORDER_MESSAGES.noShop);
-    return { pickupType, shippingCode: '', city: '', address: '', dealTime: '', shopId };
+    return { pickupType, shippingCode: '', city: '', address: '', dealTime: visitTime(fields, now), shopId };
   }
   throw new BadInput(ORDER_MESSAGES.pickupType);
 }

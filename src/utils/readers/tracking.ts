@@ -67,6 +67,8 @@ export interface Trade extends OrderStatus {
   createTime: string;
   updateTime: string;
   shopId: Id;
+  /** The booked time of a courier's pick-up or a store visit; "" when none. */
+  dealTime: string;
   payManner: number;
   originalAmount: string;
   couponAmount: string;
@@ -212,6 +214,7 @@ export const trade: Reader<Trade> = record((r) => ({
   createTime: asText(r.createTime),
   updateTime: asText(r.updateTime),
   shopId: readId(r.shopId),
+  dealTime: asText(r.dealTime),
   payManner: asNumber(r.payManner),
   originalAmount: asText(r.originalAmount),
   couponAmount: asText(r.couponAmount),

@@ -138,7 +138,11 @@ export function buildOrderRequest(form: OrderForm, inputs: RequestInputs): Order
     appId: inputs.appId,
     name: form.userName.trim(),
   };
-  if (form.currentTab === TAB_STORE) return { ...head, pickupType: 0, shopId: form.shopId, metroInfo: form.source };
+  if (form.currentTab === TAB_STORE) {
+    // The visit time the store tab's picker shows goes with the order, so it is not lost.
+    const visit = form.dateInfoid === '' ? {} : { dealTime: `${form.dateInfoid}:00:00` };
+    return { ...head, pickupType: 0, shopId: form.shopId, ...visit, metroInfo: form.source };
+  }
   if (form.shippingCode === 'NO') return { ...head, shippingCode: 'NO', pickupType: 5, metroInfo: form.source };
   return {
     ...head,

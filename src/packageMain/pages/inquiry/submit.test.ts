@@ -444,7 +444,7 @@ describe('submission page: the order request', () => {
     });
   });
 
-  it('a store order carries pickup type 0 and the store of the "update" event, and no time', async () => {
+  it('a store order carries pickup type 0, the store of the "update" event and the visit time chosen', async () => {
     const { core, platform, page } = await open();
     fillCourier(page);
     page.setTab(1);
@@ -457,8 +457,10 @@ describe('submission page: the order request', () => {
     await settle();
     await confirmPhone(platform);
     const [order] = orders(platform);
-    expect(order).toMatchObject({ pickupType: 0, shopId: '3' });
-    expect(Object.keys(order!).slice(6)).toEqual(['pickupType', 'shopId', 'metroInfo']);
+    // The picker's time is the person's booking: it is not dropped.
+    expect(order).toMatchObject({ pickupType: 0, shopId: '3', dealTime: `${page.state.dateInfoid}:00:00` });
+    expect(page.state.dateInfoid).not.toBe('');
+    expect(Object.keys(order!).slice(6)).toEqual(['pickupType', 'shopId', 'dealTime', 'metroInfo']);
   });
 
   it('with raisePriceStatus 0 there is no coupon row and the coupon and raise go as zeros', async () => {

@@ -287,6 +287,15 @@ describe('trade detail: where the device goes', () => {
     expect(page.state.showType).toBe(false);
   });
 
+  it.each([
+    ['a store visit booked', { pickupType: 0, dealTime: '2027-01-02 14:00:00' }, '预约到店时间：2027-01-02 14:00:00'],
+    ['a store order without a time', { pickupType: 0 }, ''],
+    ['a courier pick-up', { pickupType: 4, dealTime: '2027-01-02 14:00:00' }, ''],
+  ])('shows the visit time of %s in the store section only', async (_case, trade, text) => {
+    const { page } = await open(trade);
+    expect(page.visitTimeText).toBe(text);
+  });
+
   it('a store order dials, opens the map and copies its address, phone and hours', async () => {
     const { platform, page } = await open({ pickupType: 0 }, { [API.rule]: refused('无') });
     expect(page.destination).toBe('store');

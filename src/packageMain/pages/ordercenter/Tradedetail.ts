@@ -152,6 +152,11 @@ export class TradedetailScreen implements ScreenController {
     return null;
   }
 
+  /** The store visit booked with the order; "" when none was. */
+  get visitTimeText(): string {
+    return this.destination === 'store' && this.trade.dealTime !== '' ? `预约到店时间：${this.trade.dealTime}` : '';
+  }
+
   get contactText(): string {
     const shop = this.state.shopData;
     return shop ? `${shop.name}  ${shop.mobile}` : '';

@@ -162,6 +162,19 @@ describe('order confirmation: the three layouts', () => {
     ]);
   });
 
+  it.each([
+    [
+      'a store visit booked',
+      summary({ pickupType: 0, dealTime: '2027-01-02 14:00:00' }),
+      '预约到店时间：2027-01-02 14:00:00',
+    ],
+    ['a store order without a time', summary({ pickupType: 0, dealTime: '' }), ''],
+    ['a courier pick-up', summary({ pickupType: 4, dealTime: '2027-01-02 14:00:00' }), ''],
+  ])('shows the visit time of %s on the store layout only', async (_case, answer, line) => {
+    const { page } = await open(ok(answer));
+    expect(page.visitTimeLine).toBe(line);
+  });
+
   it('a door collection: its time, the number and its own preparations', async () => {
     const { page } = await open(ok(summary({ pickupType: 1 })));
     expect(page.layout).toBe('door');

@@ -137,6 +137,13 @@ export class ConfirmationScreen implements ScreenController {
     };
   }
 
+  /** The visit time booked on the store tab; "" when none was (an order placed without one). */
+  get visitTimeLine(): string {
+    const order = this.state.order;
+    if (!order || this.layout !== 'store' || order.dealTime === '') return '';
+    return `预约到店时间：${order.dealTime}`;
+  }
+
   get shopHoursLine(): string {
     return `工作时间 :  ${this.state.shop?.shopTime ?? ''}`;
   }
