@@ -17,6 +17,20 @@ const centre = async (token = alice) => (await call('GET', '/order/appRevoWallet
 const water = (type: unknown, pageNo = 1, pageSize = 10, token = alice) =>
   call('POST', '/order/appRevoWallet/runningWater', { pageNo, pageSize, parameterMap: { type } }, token);
 
+/** The SMS sign-in of a new user who came by the invitation of `shareKey`. */
+async function signInFrom(mobile: string, shareKey: string): Promise<string> {
+  await service.call('POST', '/order/appRegister/sendParam', { appName: 'APP', mobile, imgCode: '', type: 'register' });
+  const code = service.outbox.lastCode(mobile);
+  const login = await service.call('POST', '/order/appRegister/loginPhoneSms', {
+    appName: 'APP',
+    mobile,
+    code,
+    shareKey,
+    type: 'register',
+  });
+  return login.body.data as string;
+}
+
 /** "12.50" → 1250, "-3.00" → -300: the texts read back as fen, exactly. */
 function fen(text: unknown): number {
   const m = /^(-?)(\d+)\.(\d\d)$/.exec(String(text));
@@ -91,27 +105,22 @@ describe('the wallet', () => {
     expect((await water(2)).data.result[0]).toMatchObject({ changeMoney: '-300.00', money: '0.00' });
   });
 
-  it('counts movements of a kind another part adds, and keeps them out of the order they name', async () => {
+  it('counts the share a referred friend’s completed order pays the referrer, and keeps it out of the friend’s order', async () => {
     const bob = await service.signIn('13600136001');
-    const carol = await service.signIn('13600136002');
-    const friendsOrder = await t.mailed(carol, 200);
-    service.ctx.db.prepare("INSERT OR IGNORE INTO wallet_kind (kind, name) VALUES ('test-share', '测试分成')").run();
+    const userKey = (await call('POST', '/order/appRevoUser/userInfo', { appId: 'revo' }, bob)).data.userKey as string;
+    const carol = await signInFrom('13600136002', userKey);
+    const friendsOrder = await t.mailed(carol, 1000);
+    await t.operate(friendsOrder, 'sent', 'arrived', 'inspected', 'paid');
+
+    const share = await expectBooksAgree(bob);
+    expect(share.money).toBeGreaterThan(0);
+    expect(share.wait).toBe(0);
+    expect((await water(1, 1, 10, bob)).data.result).toHaveLength(1);
+    expect(await expectBooksAgree(carol)).toEqual({ money: 100000, wait: 0 });
+    expect(t.walletOf(friendsOrder)).toEqual({ money: 100000, wait: 0 });
+    // A kind nobody added is refused by the ledger itself.
     const bobId = (service.ctx.db.prepare("SELECT id FROM users WHERE mobile = '13600136001'").get() as { id: number })
       .id;
-    new Wallet(service.ctx.db).move(
-      bobId,
-      AVAILABLE,
-      friendsOrder,
-      '好友成交分成',
-      1234,
-      service.ctx.now(),
-      'test-share',
-    );
-
-    expect(await expectBooksAgree(bob)).toEqual({ money: 1234, wait: 0 });
-    expect((await water(1, 1, 10, bob)).data.result[0]).toMatchObject({ remark: '好友成交分成', changeMoney: '12.34' });
-    expect(t.walletOf(friendsOrder)).toEqual({ money: 0, wait: 20000 });
-    // A kind nobody added is refused by the ledger itself.
     expect(() => new Wallet(service.ctx.db).move(bobId, AVAILABLE, null, 'x', 1, 0, 'unknown')).toThrow();
   });
 
