@@ -8,11 +8,11 @@ import {
   list,
   page,
   readCode,
-  readFlat,
+  readItems,
   record,
   type Code,
-  type Flat,
   type Page,
+  type Rec,
   type Reader,
 } from './fields';
 
@@ -29,6 +29,8 @@ export interface ApplianceQuestion {
   present: boolean;
   title: string;
   itemList: string[];
+  /** A refusal's text ("" when the body carries none). */
+  message: string;
 }
 
 export interface ApplianceQuotation {
@@ -36,8 +38,40 @@ export interface ApplianceQuotation {
   vuePrice: string;
 }
 
-/** The appliance order record; its many fields are shown as received. */
-export type ApplianceOrder = Flat;
+/** One progress node of an appliance order: a state code and when it was reached. */
+export interface TrackNode {
+  nodeContent: string;
+  nodeDate: string;
+}
+
+/** The appliance order record, with its progress nodes. */
+export interface ApplianceOrder {
+  orderNo: string;
+  orderState: string;
+  proType: string;
+  proName: string;
+  imageUrl: string;
+  appointmentDate: string;
+  anotherDate: string;
+  userName: string;
+  userTel: string;
+  userAddress: string;
+  /** 0 quick order, 1 valued order, as sent. */
+  type: Code;
+  /** The estimate and the final price as texts; "" when not set. */
+  recoveryPrice: string;
+  amount: string;
+  /** The valuation's answers as JSON text; null when the order has none (a quick order). */
+  snapshot: string | null;
+  createTime: string;
+  trackList: TrackNode[];
+}
+
+/** A province, city or district of the region picker. */
+export interface RegionOption {
+  cityId: number | string;
+  cityName: string;
+}
 
 export interface CancelReason {
   value: string;
@@ -58,6 +92,7 @@ export const question: Reader<ApplianceQuestion> = (_data, body) => {
     present: isRecord(d) && (title !== '' || Array.isArray(r.itemList)),
     title,
     itemList,
+    message: asText(body.message),
   };
 };
 
@@ -69,8 +104,43 @@ export const quotation: Reader<ApplianceQuotation> = (_data, body) => {
 /** The new order's number (`saveOrder`). */
 export const savedOrder: Reader<{ orderNo: string }> = (data) => ({ orderNo: asText(asRecord(data).orderNo) });
 
-export const orderPage: Reader<Page<ApplianceOrder>> = page(readFlat);
+export function readApplianceOrder(r: Rec): ApplianceOrder {
+  const snapshot = r.snapshot;
+  return {
+    orderNo: asText(r.orderNo),
+    orderState: asText(r.orderState),
+    proType: asText(r.proType),
+    proName: asText(r.proName),
+    imageUrl: asText(r.imageUrl),
+    appointmentDate: asText(r.appointmentDate),
+    anotherDate: asText(r.anotherDate),
+    userName: asText(r.userName),
+    userTel: asText(r.userTel),
+    userAddress: asText(r.userAddress),
+    type: readCode(r.type),
+    recoveryPrice: asText(r.recoveryPrice),
+    amount: asText(r.amount),
+    snapshot: typeof snapshot === 'string' && snapshot.trim() !== '' ? snapshot : null,
+    createTime: asText(r.createTime),
+    trackList: readItems(r.trackList, (n) => ({ nodeContent: asText(n.nodeContent), nodeDate: asText(n.nodeDate) })),
+  };
+}
 
-export const orderDetail: Reader<ApplianceOrder> = record(readFlat);
+export const orderPage: Reader<Page<ApplianceOrder>> = page(readApplianceOrder);
+
+export const orderDetail: Reader<ApplianceOrder> = record(readApplianceOrder);
+
+/**
+ * The region options of a plain answer's body: `cityList` of its `data`; undefined when the body
+ * holds no such list (a refusal, an error page).
+ */
+export function regionOptions(body: unknown): RegionOption[] | undefined {
+  const data = asRecord(asRecord(body).data);
+  if (!Array.isArray(data.cityList)) return undefined;
+  return readItems(data.cityList, (r) => ({
+    cityId: typeof r.cityId === 'number' ? r.cityId : asText(r.cityId),
+    cityName: asText(r.cityName),
+  })).filter((r) => r.cityId !== '' && r.cityName !== '');
+}
 
 export const cancelReasons: Reader<CancelReason[]> = list((r) => ({ value: asText(r.value), text: asText(r.text) }));

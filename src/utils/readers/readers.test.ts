@@ -105,6 +105,7 @@ describe('readers of the records the screens decode', () => {
       present: false,
       title: '',
       itemList: [],
+      message: '',
     });
     expect(kalo.question(undefined, { code: '1', data: { title: '品牌', itemList: ['A', 2] } })).toMatchObject({
       present: true,

@@ -1,0 +1,31 @@
+// The appliance screens' paths, and the one way their query values are written into a route:
+// encoded, so an option text with "&", "#" or "%" arrives as it was.
+
+export const KALO_PATHS = {
+  list: '/packageKalo/pages/list/list',
+  detail: '/packageKalo/pages/detail/detail',
+  fastorder: '/packageKalo/pages/fastorder/fastorder',
+  createorder: '/packageKalo/pages/createorder/createorder',
+  ordersuccess: '/packageKalo/pages/ordersuccess/ordersuccess',
+  orderlist: '/packageKalo/pages/orderlist/orderlist',
+  orderdetails: '/packageKalo/pages/orderdetails/orderdetails',
+} as const;
+
+/** `path` with the values as its query, each encoded, in the order given. */
+export function kaloRoute(path: string, values: Readonly<Record<string, string | number>>): string {
+  const query = Object.entries(values)
+    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  return query === '' ? path : `${path}?${query}`;
+}
+
+/** Names of the appliance types by code, as the order screens word them. */
+export const APPLIANCE_NAMES: Readonly<Record<string, string>> = {
+  '001001': '空调',
+  '001002': '电视',
+  '001003': '冰箱',
+  '001004': '洗衣机',
+};
+
+/** The default picture of an appliance without one of its own. */
+export const DEFAULT_APPLIANCE_PICTURE = 'static/images/center-appliance.svg';
