@@ -20,8 +20,23 @@ describe('store list', () => {
       expect(shop.lng).toMatch(/^\d+\.\d+$/);
       expect(shop.lat).toMatch(/^\d+\.\d+$/);
     }
-    const second = await svc.call('POST', '/order/appCommon/shopList', { pageNo: 2, pageSize: 8 });
-    expect(second.body.data.result).toHaveLength(SHOPS.length - 8);
+    const second = await svc.call('POST', '/order/appCommon/shopList', { pageNo: 2, pageSize: 5 });
+    expect(second.body.data.result).toHaveLength(SHOPS.length - 5);
+  });
+
+  it('has demo stores the client can all list, open every day over their city’s pick-up hours', () => {
+    // The store list shows the first 8 stores only, and the store tab offers the pick-up slots.
+    expect(SHOPS.length).toBeLessThanOrEqual(8);
+    const places = new PlacesStore(svc.ctx.db);
+    for (const shop of SHOPS) {
+      const [, opens, closes] = /^周一至周日 (\d\d):\d\d-(\d\d):\d\d$/.exec(shop.shopTime) ?? [];
+      const rule = places.pickupRule(shop.city);
+      expect([shop.title, Number(opens) <= rule.firstHour, Number(closes) >= rule.lastHour]).toEqual([
+        shop.title,
+        true,
+        true,
+      ]);
+    }
   });
 
   it.each([

@@ -42,6 +42,24 @@ describe('store list', () => {
     expect(page.showsEmpty).toBe(false);
   });
 
+  it("lists the stores of the chosen city first, the others after in the service's order", async () => {
+    const stores = [
+      store(1, { address: '深圳市福田区华强北路1号', lication: '广东省深圳市福田区华强北路1号' }),
+      store(2, { address: '上海市徐汇区漕溪北路88号' }),
+      store(3, { address: '北京市海淀区中关村大街11号' }),
+      store(4, { address: '杨浦区淞沪路8号', lication: '上海市杨浦区淞沪路8号' }),
+    ];
+    const listed = async (city: string | null) => {
+      const { core, platform } = createTestCore({ screens: { [PATH]: createScreen } });
+      if (city !== null) platform.storage.set('revoCityName', { city });
+      platform.http.handler = routes({ '/order/appCommon/shopList': page8(stores) });
+      return (await openScreen<ShopListScreen>(core, `/${PATH}`)).state.shops.map((s) => s.id);
+    };
+    expect(await listed('上海市')).toEqual([2, 4, 1, 3]);
+    expect(await listed('长沙市')).toEqual([1, 2, 3, 4]);
+    expect(await listed(null)).toEqual([1, 2, 3, 4]);
+  });
+
   it.each([
     ['?shopId=2', [false, true, false]],
     ['?shopId=%202', [false, true, false]],

@@ -1,7 +1,9 @@
-// The store list of the submission page: the first stores of the service, the one chosen so far
-// marked. Choosing a store tells the submission page through the "update" event and goes back.
+// The store list of the submission page: the first stores of the service, those of the chosen city
+// first, the one chosen so far marked. Choosing a store tells the submission page through the
+// "update" event and goes back.
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
+import { chosenCity } from '../../../utils/chosen-place';
 import { BUSY_TEXT } from '../../../utils/http/request';
 import { createPlaceActions, type PlaceActions } from '../../../utils/place-actions';
 import { asText, sameCode } from '../../../utils/read';
@@ -14,6 +16,16 @@ export const HOT_TAG = '热门';
 export const EMPTY_TEXT = '暂无门店';
 export const NO_TEL_TEXT = '该门店暂无联系电话';
 export const UPDATE_EVENT = 'update';
+
+/**
+ * The stores of the city first, in the service's order, then the others: a store names its city in
+ * its address (or its receiving address). Without a city the service's order stays.
+ */
+export function cityFirst(stores: readonly Store[], city: string): Store[] {
+  if (city === '') return [...stores];
+  const inCity = (s: Store) => s.address.includes(city) || s.lication.includes(city);
+  return [...stores.filter(inCity), ...stores.filter((s) => !inCity(s))];
+}
 
 export interface ShopListState {
   /** The chosen store's id as it came (the query's text, or a store's id). */
@@ -76,7 +88,7 @@ export class ShopListScreen implements ScreenController {
       this.ctx.toasts.showToast(messageOf(r.error) || BUSY_TEXT, 'error');
       return;
     }
-    this.state.shops = r.value.result.slice(0, STORE_COUNT);
+    this.state.shops = cityFirst(r.value.result.slice(0, STORE_COUNT), chosenCity(this.ctx.platform.storage));
   }
 }
 
