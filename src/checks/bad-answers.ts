@@ -208,6 +208,7 @@ export const SCREEN_PLANS: Record<string, ScreenPlan> = {
     typed: [{ handler: 'typeContent', text: '回收很快，服务周到', field: 'content' }],
     drive: [['setScore', 1, 2], ['submit'], ['addImages']],
   },
+  'packageAlipayWallet/pages/wallet/main/index': { drive: [['onPullDownRefresh'], ['withdraw']] },
   'packageActivityPack/pages/hand/details/index': { drive: [['openRules'], ['closeRules'], ['recycle']] },
   'packageActivityPack/pages/hand/share/index': { prepare: raiseOrder, drive: [['invite']] },
   'packageActivityShare/pages/share/main/index': {
