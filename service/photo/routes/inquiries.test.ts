@@ -139,6 +139,26 @@ describe('the list', () => {
   });
 });
 
+describe('the user centre’s counters', () => {
+  it('count the photo inquiries and the orders the user has not deleted', async () => {
+    const dave = await service.signIn('13600136000');
+    const counters = async () => (await call('POST', '/order/miniUser/userVipInfo', {}, dave)).data;
+    expect(await counters()).toMatchObject({ orderSum: 0, enquirySum: 0, appliancesSum: 0 });
+    const sn = await send(dave);
+    await operator(sn, 'price', { amount: 600 });
+    const { orderKey } = (await submit(mailOrder(sn), dave)).data;
+    await send(dave);
+    expect(await counters()).toMatchObject({ orderSum: 1, enquirySum: 2 });
+    for (const status of [0, 4])
+      expect(
+        await call('GET', `/order/appRevoOrder/cancelOrder?orderKey=${orderKey}&status=${status}`, undefined, dave),
+      ).toMatchObject({
+        successful: true,
+      });
+    expect(await counters()).toMatchObject({ orderSum: 0, enquirySum: 2 });
+  });
+});
+
 describe('an inquiry belongs to its sender', () => {
   type Attempt = [string, (sn: string, token: string) => Promise<Json>];
   const attempts: Attempt[] = [
