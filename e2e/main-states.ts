@@ -104,4 +104,12 @@ export const MAIN_STATES: Record<string, MainState> = {
     await orderAfter(base, token, ['sent', 'arrived', 'inspected', 'paid']);
     return '/packageAlipayWallet/pages/wallet/detail/index?id=1';
   },
+  // The raise of an open courier order, helped by the robot raise and a friend.
+  'packageActivityPack/pages/hand/share/index': async (base, token) => {
+    const orderKey = await orderAfter(base, token, []);
+    await userCall(base, token, `/order/appActivity/startQuery?sn=${encodeURIComponent(orderKey)}`, undefined);
+    const { status } = await devFetch('/__dev/operator/raise', { base, body: { orderKey, event: 'friend' } });
+    if (status !== 200) throw new Error(`raise friend on ${orderKey}: ${status}`);
+    return `/packageActivityPack/pages/hand/share/index?${keyQuery(orderKey)}`;
+  },
 };
