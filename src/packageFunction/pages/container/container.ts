@@ -5,7 +5,7 @@
 // that the device has been removed from its account.
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
-import { getShowModalBack } from '../../../utils/dialogs';
+import { getShowModal, getShowModalBack } from '../../../utils/dialogs';
 import { BUSY_TEXT } from '../../../utils/http/request';
 import { asText, sameCode } from '../../../utils/read';
 import { emptyAnswers, type AnswerRecord, type ProblemRecord } from '../../../utils/readers/assistance';
@@ -142,7 +142,7 @@ export class ContainerScreen implements ScreenController {
 
   /** "无法移除设备". */
   cannotRemove(): void {
-    void this.ctx.platform.ui.showModal({ title: '温馨提示', content: CANNOT_REMOVE_TEXT, showCancel: false });
+    void getShowModal(this.ctx, CANNOT_REMOVE_TEXT);
   }
 
   async submit(): Promise<void> {

@@ -4,6 +4,7 @@
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
 import { GesturePad } from '../../../components/gesture-password/gesture-pad';
+import { getShowModal } from '../../../utils/dialogs';
 
 export const PATTERN_EVENT = 'updatePassword';
 export const ALREADY_ENTERED_TEXT = '已经录入手势密码,如有误请重新录入';
@@ -38,8 +39,7 @@ export class ContainerPasswordScreen implements ScreenController {
   // ------------------------------------------------------------ lifecycle
 
   onLoad(query: Query): void {
-    if ((query.issue ?? '').trim() !== '')
-      void this.ctx.platform.ui.showModal({ title: '温馨提示', content: ALREADY_ENTERED_TEXT, showCancel: false });
+    if ((query.issue ?? '').trim() !== '') void getShowModal(this.ctx, ALREADY_ENTERED_TEXT);
   }
 
   // ------------------------------------------------------------ handlers

@@ -2,6 +2,7 @@
 // writes a comment and may add photos, uploaded to the object storage before the review is sent.
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
+import { getShowModalBack } from '../../../utils/dialogs';
 import { BUSY_TEXT } from '../../../utils/http/request';
 import type { Trade } from '../../../utils/readers/tracking';
 import { isOffline, messageOf } from '../../../utils/result';
@@ -105,8 +106,8 @@ export class EvaluateScreen implements ScreenController {
     this.state.content = text.slice(0, CONTENT_MAX);
   }
 
-  addImages(): Promise<void> {
-    return this.ctx.uploads.pickAndUpload(this.state);
+  async addImages(): Promise<void> {
+    await this.ctx.uploads.pickAndUpload(this.state);
   }
 
   /** An uploaded photo opens the preview of the uploaded ones from it; a failed one is sent again. */
@@ -144,8 +145,7 @@ export class EvaluateScreen implements ScreenController {
     state.submitting = false;
     if (r.ok) {
       this.sent = true;
-      await ctx.platform.ui.showModal({ title: '温馨提示', content: SAVED_TEXT, showCancel: false });
-      void ctx.nav.back();
+      await getShowModalBack(ctx, SAVED_TEXT);
       return;
     }
     if (!isOffline(r.error)) ctx.toasts.showToast(messageOf(r.error) || BUSY_TEXT, 'error');

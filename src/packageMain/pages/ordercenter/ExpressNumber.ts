@@ -2,6 +2,7 @@
 // number in a dialog; nothing is dialled.
 
 import type { ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
+import { getShowModal } from '../../../utils/dialogs';
 
 export interface CourierContact {
   name: string;
@@ -32,7 +33,7 @@ export class ExpressNumberScreen implements ScreenController {
   }
 
   async showNumber(contact: CourierContact): Promise<void> {
-    await this.ctx.platform.ui.showModal({ title: '温馨提示', content: `快递电话:${contact.tel}`, showCancel: false });
+    await getShowModal(this.ctx, `快递电话:${contact.tel}`);
   }
 }
 

@@ -2,6 +2,7 @@
 // waybill number (typed, or read by the barcode scanner) and sees where to send the parcel.
 
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
+import { getShowModal } from '../../../utils/dialogs';
 import { BUSY_TEXT } from '../../../utils/http/request';
 import { checkPermission } from '../../../utils/permission';
 import { sameCode } from '../../../utils/read';
@@ -226,7 +227,7 @@ export class DeliverTradeScreen implements ScreenController {
   }
 
   private async notice(content: string): Promise<void> {
-    await this.ctx.platform.ui.showModal({ title: '温馨提示', content, showCancel: false });
+    await getShowModal(this.ctx, content);
   }
 }
 
