@@ -22,7 +22,15 @@ export function payOnCompletion(
   const promo = new PromoStore(db);
   const raise = promo.raiseOf(order.orderKey);
   if (raise)
-    wallet.move(order.userId, AVAILABLE, order.orderKey, MOVEMENT_REMARKS.raise, promo.raisedCents(raise.id), now, RAISE_KIND);
+    wallet.move(
+      order.userId,
+      AVAILABLE,
+      order.orderKey,
+      MOVEMENT_REMARKS.raise,
+      promo.raisedCents(raise.id),
+      now,
+      RAISE_KIND,
+    );
 
   const referrer = promo.referrerOf(order.userId);
   const yuan = referralShareYuan(payoutYuan);

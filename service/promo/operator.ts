@@ -7,7 +7,9 @@ import { PROMO_MESSAGES } from './data';
 import { raiseRecord } from './routes/raise';
 import { PromoStore } from './store';
 
-export const RAISE_EVENTS = [{ name: 'friend', summary: '一位好友打开分享链接，为订单助力加价 [nickName=昵称]' }] as const;
+export const RAISE_EVENTS = [
+  { name: 'friend', summary: '一位好友打开分享链接，为订单助力加价 [nickName=昵称]' },
+] as const;
 
 export interface RaiseOptions {
   nickName?: string;

@@ -123,8 +123,9 @@ export class PromoStore {
   }
 
   helpCount(raiseId: number): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM promo_raise_help WHERE raise_id = ?').get(raiseId) as { n: number })
-      .n;
+    return (
+      this.db.prepare('SELECT COUNT(*) AS n FROM promo_raise_help WHERE raise_id = ?').get(raiseId) as { n: number }
+    ).n;
   }
 
   /** The biggest helps first, as the page's "top 20". */

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { runOperator } from '../../operator';
 import { chinaTime } from '../../orders/coupons';
 import { testService } from '../../testing';
 import { trackingFixture, type Json } from '../../tracking/fixture';
@@ -142,9 +143,18 @@ describe('refusals', () => {
     expect((await service.call('POST', '/__dev/operator/raise', { orderKey: mine, ...body })).status).toBe(status);
   });
 
+  it('the command line plays the same friend, and refuses a malformed option', async () => {
+    const key = await t.mailed(owner, 300);
+    await start(key);
+    const played = runOperator(service.ctx.db, ['raise', key, 'friend', 'nickName=小红'], service.ctx.now());
+    expect(played.code).toBe(0);
+    expect(JSON.parse(played.out[0]!)).toMatchObject({ orderKey: key, totalCount: 1 });
+    expect((await supporters((await start(key)).data.id)).data.result[0].nickName).toBe('小红');
+    expect(runOperator(service.ctx.db, ['raise', key, 'friend', 'age=3'], service.ctx.now()).code).toBe(1);
+  });
+
   it("the operator's friend needs a raise its owner started", async () => {
     const key = await t.mailed(owner, 300);
     expect((await friend(key)).status).toBe(409);
   });
 });
-
