@@ -207,7 +207,57 @@ const FORMS: FormCase[] = [
       ).n,
     succeeded: async (page) => (await toastText(page)) === '提交成功',
   },
+  {
+    name: 'photo inquiry',
+    offlineText: BUSY_TEXT,
+    open: async (own) => ({ path: '/packageMain/pages/image/image', token: await signIn(own, freshMobile()) }),
+    async fill(page) {
+      const form = topScreen(page);
+      const intro = form.getByRole('dialog', { name: '发图询价说明' });
+      await intro.waitFor(POLL);
+      await intro.getByRole('button', { name: '关闭', exact: true }).click();
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        form.getByRole('button', { name: '添加图片' }).click(),
+      ]);
+      await chooser.setFiles([0, 1, 2].map((i) => ({ name: `photo-${i}.png`, mimeType: 'image/png', buffer: PNG })));
+      await expect.poll(() => form.locator('.photo').count(), POLL).toBe(3);
+      await expect.poll(() => form.locator('.caption').count(), POLL).toBe(0);
+      const text = form.getByRole('textbox', { name: '详细描述' });
+      const key = `九成新的手机，屏幕无划痕 ${freshMobile()}`;
+      await text.fill(key);
+      await form.getByRole('button', { name: /购买时间/ }).click();
+      const picker = page.locator('.van-picker');
+      await picker.getByText('一到三个月', { exact: true }).click();
+      await picker
+        .getByRole('button', { name: '确认' })
+        .or(picker.getByText('确认', { exact: true }))
+        .first()
+        .click();
+      await expect
+        .poll(() => form.getByRole('button', { name: /购买时间/ }).textContent(), POLL)
+        .toContain('一到三个月');
+      return { fields: new Map<Locator, string>([[text, key]]), key };
+    },
+    async submit(page) {
+      await topScreen(page).getByRole('button', { name: '免费询价' }).click();
+      await page.getByRole('dialog', { name: '确认手机号' }).getByRole('button', { name: '确定使用' }).click();
+    },
+    storedTimes: (own, key) =>
+      (
+        own.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM photo_inquiry WHERE content = ?').get(key) as {
+          n: number;
+        }
+      ).n,
+    succeeded: async (page) => (await page.evaluate(() => location.hash)).includes('Inquirysuccess/index'),
+  },
 ];
+
+/** A one-pixel PNG: a real picture the storage keeps. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 const SUBMIT = '/packageMain/pages/inquiry/submit';
 const CONFIRMATION = 'packageMain/pages/orsuccess/orsuccess';

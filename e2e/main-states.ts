@@ -62,6 +62,22 @@ async function pickupOrder(base: string, token: string): Promise<string> {
 
 const keyQuery = (orderKey: string) => `orderKey=${encodeURIComponent(orderKey)}`;
 
+/** A photo inquiry of the user, with three of the service's own pictures, moved by the operator's photo events. */
+async function photoInquiry(base: string, token: string, events: Record<string, unknown>[]): Promise<string> {
+  const img = JSON.stringify([12, 13, 14].map((id) => `${base}media/catalogue/model/${id}.svg`));
+  const { sn } = (await userCall(base, token, '/order/appOrderEnquiry/submit', {
+    img,
+    content: '九成新的手机，屏幕无划痕，电池健康良好',
+    buy: 3,
+    sn: '',
+  })) as { sn: string };
+  for (const event of events) {
+    const { status, body } = await devFetch('/__dev/operator/photo', { base, body: { sn, ...event } });
+    if (status !== 200) throw new Error(`photo operator on ${sn}: ${status} ${JSON.stringify(body)}`);
+  }
+  return sn;
+}
+
 export const MAIN_STATES: Record<string, MainState> = {
   'packageMain/pages/inquiry/submit': async (base) =>
     `/packageMain/pages/inquiry/submit?sn=${await quotation(12, base)}`,
@@ -93,6 +109,18 @@ export const MAIN_STATES: Record<string, MainState> = {
     const sn = await quotation(12, base);
     await operate(base, await mailedOrder(token, sn, base), ['sent', 'arrived', 'locked']);
     return `/packageFunction/pages/container/container?sn=${encodeURIComponent(sn)}`;
+  },
+  // Photo inquiries: a priced one in the list and the detail, an open question for the follow-up.
+  'packageMain/pages/Inquirysuccess/order': async (base, token) => {
+    await photoInquiry(base, token, [{ event: 'price', amount: 1288 }]);
+    return '/packageMain/pages/Inquirysuccess/order';
+  },
+  'packageMain/pages/Inquirysuccess/index': async (base, token) =>
+    `/packageMain/pages/Inquirysuccess/index?sn=${await photoInquiry(base, token, [{ event: 'price', amount: 1288 }])}`,
+  'packageMain/pages/Inquirysuccess/quiz': async (base, token) => {
+    const question = '屏幕是原装的吗？';
+    const sn = await photoInquiry(base, token, [{ event: 'ask', question }]);
+    return `/packageMain/pages/Inquirysuccess/quiz?sn=${sn}&quizDataIssue=${encodeURIComponent(question)}`;
   },
   // The wallet with money in both accounts: one order paid, one still on its way.
   'packageAlipayWallet/pages/wallet/main/index': async (base, token) => {

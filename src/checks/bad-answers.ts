@@ -111,6 +111,26 @@ async function raiseOrder(kit: PrepareKit): Promise<void> {
   ).run(`${key}-1`, key);
 }
 
+/** Three pictures for the photo page's picker and a purchase time for its column, so that it reaches its sending. */
+async function photosToPick(kit: PrepareKit): Promise<void> {
+  kit.platform.script.chooseImage = { ok: true, value: ['/p/IMG_0001.jpg', '/p/IMG_0002.jpg', '/p/IMG_0003.jpg'] };
+  kit.platform.ui.pickAnswer = [3];
+}
+
+/** A photo inquiry of the check's user with an open question, under the number its screens open with. */
+async function photoInquiry(kit: PrepareKit): Promise<void> {
+  const db = kit.service.ctx.db;
+  const session = findSession(db, asText(kit.platform.storage.get('token')));
+  if (!session) throw new Error('the check has no signed-in user');
+  const sn = new URLSearchParams(SAMPLE_QUERIES['packageMain/pages/Inquirysuccess/quiz']).get('sn') ?? '';
+  const now = kit.service.ctx.now();
+  db.prepare(
+    `INSERT OR IGNORE INTO photo_inquiry (sn, user_id, status, img, buy, content, app_name, app_id, quiz_status,
+       quiz_issue, created_at, updated_at)
+     VALUES (?, ?, 1, ?, 3, '九成新，屏幕完好无划痕', 'APP', '', 1, '屏幕是原装的吗？', ?, ?)`,
+  ).run(sn, session.user_id, JSON.stringify(['/media/catalogue/model/12.svg']), now, now);
+}
+
 /** Draws 1-2-3-6-9 on the pattern page's pad (centres on a 375 px screen). */
 function drawPattern(screen: Drivable): void {
   const { pad } = screen as unknown as ContainerPasswordScreen;
@@ -245,6 +265,17 @@ export const SCREEN_PLANS: Record<string, ScreenPlan> = {
   'packageFunction/pages/feedback/feedback': {
     typed: [{ handler: 'inputText', text: '估价页面打不开', field: 'value' }],
     drive: [['chooseType', '1'], ['addImages'], ['submit']],
+  },
+  'packageMain/pages/image/image': {
+    prepare: photosToPick,
+    typed: [{ handler: 'inputContent', text: '九成新，屏幕完好无划痕', field: 'content' }],
+    drive: [['addImages'], ['chooseBuy'], ['submit'], ['retry', 0], ['signOut']],
+  },
+  'packageMain/pages/Inquirysuccess/index': { prepare: photoInquiry, drive: [['change']] },
+  'packageMain/pages/Inquirysuccess/quiz': {
+    prepare: photoInquiry,
+    typed: [{ handler: 'input', text: '屏幕是原装的', field: 'quizData' }],
+    drive: [['submit']],
   },
 };
 

@@ -7,6 +7,8 @@ export const SAMPLE_QUERIES: Record<string, string> = {
   'packageFunction/pages/container/container': 'sn=CHECK-LOCKED-1',
   'packageAlipayWallet/pages/wallet/detail/index': 'id=1',
   'packageActivityPack/pages/hand/share/index': 'orderKey=CHECK-RAISE-1',
+  'packageMain/pages/Inquirysuccess/index': 'sn=PH240101000000C0FFEE0000000000000000A1',
+  'packageMain/pages/Inquirysuccess/quiz': `sn=PH240101000000C0FFEE0000000000000000A1&quizDataIssue=${encodeURIComponent('屏幕是原装的吗？')}`,
 };
 
 /** The client address of a built screen with its sample query, e.g. "/packageMain/pages/detail/detail?id=12". */
