@@ -4,7 +4,8 @@
 import type { Query, ScreenContext, ScreenController, ScreenFactory } from '../../app/core';
 import type { Brand, CatalogueModel } from '../../utils/readers/catalogue';
 import type { ConfigEntry, Deal, HomeConfig, Review } from '../../utils/readers/home';
-import { ScreenTimers, type Timer } from '../../utils/screen-timers';
+import { ScreenTimers } from '../../utils/screen-timers';
+import { SharePanel } from '../../utils/share-panel';
 import { STORAGE_KEYS } from '../../utils/storage-keys';
 
 export type { Brand, ConfigEntry, Deal, HomeConfig, Review };
@@ -48,7 +49,6 @@ export const SEARCH_PLACEHOLDER = '搜索机器型号，回收款到帐快';
 export const SHARE_TITLE = 'Revo回收';
 export const SHARE_SUMMARY = '专业的手机回收服务平台，免费估价服务，快速到帐！';
 export const OWN_DEVICE_DELAY_MS = 1000;
-export const SHARE_PANEL_LIFETIME_MS = 5000;
 const MAX_STARS = 5;
 
 const CATEGORY_PAGE = '/packageMain/pages/category/category';
@@ -73,12 +73,13 @@ export class HomeScreen implements ScreenController {
   readonly waistlineCarousel = WAISTLINE_CAROUSEL;
   readonly searchPlaceholder = SEARCH_PLACEHOLDER;
   private readonly timers: ScreenTimers;
-  private shareTimer: Timer | undefined;
+  private readonly sharePanel: SharePanel;
   /** Settles once the load's answers (content, announcement, brands, hot models, reviews) are in the state. */
   firstContent: Promise<unknown> | undefined;
 
   constructor(private readonly ctx: ScreenContext) {
     this.timers = new ScreenTimers(ctx.platform.clock);
+    this.sharePanel = new SharePanel(ctx.platform.share, this.timers);
     this.state = ctx.platform.reactive<HomeState>({
       customBar: ctx.global.customBar ?? 0,
       statusBar: ctx.global.statusBar ?? 0,
@@ -148,7 +149,6 @@ export class HomeScreen implements ScreenController {
   onUnload(): void {
     this.state.shown = false;
     this.timers.clear();
-    this.shareTimer = undefined;
   }
 
   // ------------------------------------------------------------ display rules
@@ -323,26 +323,14 @@ export class HomeScreen implements ScreenController {
   }
 
   tapShare(): void {
-    const { platform, global, settings } = this.ctx;
-    this.clearShareTimer();
-    const timer = this.timers.after(SHARE_PANEL_LIFETIME_MS, () => {
-      if (this.shareTimer === timer) this.shareTimer = undefined;
-      platform.share.closePanel();
+    const { global, settings } = this.ctx;
+    void this.sharePanel.open({
+      href: global.shareUrl,
+      title: SHARE_TITLE,
+      summary: SHARE_SUMMARY,
+      imageUrl: settings.shareImageUrl,
+      miniProgram: { id: global.shareAppId, path: 'pages/index/index', webUrl: global.appWebUrl },
     });
-    this.shareTimer = timer;
-    void platform.share
-      .openPanel({
-        href: global.shareUrl,
-        title: SHARE_TITLE,
-        summary: SHARE_SUMMARY,
-        imageUrl: settings.shareImageUrl,
-        miniProgram: { id: global.shareAppId, path: 'pages/index/index', webUrl: global.appWebUrl },
-      })
-      .then((completed) => {
-        if (!completed) return;
-        if (this.shareTimer === timer) this.clearShareTimer();
-        platform.share.closePanel();
-      });
   }
 
   tapAnnouncement(): void {
@@ -372,11 +360,6 @@ export class HomeScreen implements ScreenController {
   private openLink(link: string): void {
     if (!link) return;
     void this.ctx.nav.open(link.startsWith('/') ? link : `/${link}`);
-  }
-
-  private clearShareTimer(): void {
-    this.shareTimer?.cancel();
-    this.shareTimer = undefined;
   }
 }
 
