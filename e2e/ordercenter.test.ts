@@ -82,4 +82,57 @@ describe('order list and trade detail', () => {
       await close();
     }
   }, 120_000);
+
+  it('past two hundred orders only the rows in view are drawn, and the place survives a detail', async () => {
+    const token = await signedInToken();
+    const sn = await quotation();
+    // One quotation serves one order: each order needs its own.
+    for (let i = 0; i < 230; i++) await mailedOrder(token, i === 0 ? sn : await quotation());
+    const { page, errors, close } = await phone({ path: LIST, storage: { token } });
+    try {
+      const list = topScreen(page);
+      const scroller = list.locator('main.shell-page');
+      // Drawing only the rows in view, the list still says how many it holds.
+      const held = () =>
+        list.evaluate(
+          (el) =>
+            el.querySelector('[aria-setsize]')?.getAttribute('aria-setsize') ??
+            String(el.querySelectorAll('.order').length),
+        );
+      await expect.poll(() => list.locator('.order').count(), POLL).toBe(20);
+      await expect
+        .poll(
+          async () => {
+            await scroller.evaluate(async (el) => {
+              el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 });
+              await new Promise((done) => requestAnimationFrame(done));
+              el.scrollTo({ top: el.scrollHeight });
+            });
+            return held();
+          },
+          { timeout: 60_000, interval: 50 },
+        )
+        .toBe('230');
+      expect(await list.locator('.order').count()).toBeLessThan(60);
+      // Somewhere in the middle, as a person looking for an old order would be.
+      await scroller.evaluate(async (el) => {
+        el.scrollTo({ top: el.scrollHeight / 2 });
+        for (let i = 0; i < 3; i++) await new Promise((done) => requestAnimationFrame(done));
+      });
+      const key = await list.locator('.order').nth(8).getAttribute('data-order-key');
+      const row = list.locator(`.order[data-order-key="${key}"]`);
+      await row.scrollIntoViewIfNeeded();
+      const before = await scroller.evaluate((el) => el.scrollTop);
+      await row.getByRole('button', { name: '订单详情' }).click();
+      await waitForScreen(page, `${DETAIL}?orderKey=${key}`);
+      await page.goBack();
+      await waitForScreen(page, LIST);
+      await list.locator(`.order[data-order-key="${key}"]`).waitFor();
+      expect(await scroller.evaluate((el) => el.scrollTop)).toBeCloseTo(before, -1);
+      expect(await held()).toBe('230');
+      expect(errors).toEqual([]);
+    } finally {
+      await close();
+    }
+  }, 180_000);
 });
