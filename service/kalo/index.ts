@@ -2,6 +2,7 @@
 // question chains, quotations, the region options, and the appliance orders.
 
 import type { ServiceModule } from '../context';
+import { registerAgreement } from './agreement';
 import { registerOrders } from './routes/orders';
 import { registerValuation } from './routes/valuation';
 import { KALO_SCHEMA } from './schema';
@@ -11,9 +12,10 @@ export const kaloModule: ServiceModule = {
   name: 'kalo',
   schema: KALO_SCHEMA,
   seed: seedKalo,
-  register(define, ctx) {
+  register(define, ctx, app) {
     registerValuation(define, ctx);
     registerOrders(define, ctx);
+    registerAgreement(app);
   },
 };
 

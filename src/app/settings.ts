@@ -16,6 +16,8 @@ export interface Settings {
   shareAppId: string;
   userAgreementUrl: string;
   privacyPolicyUrl: string;
+  /** The appliance service's agreement ("《Kalo协议》"), shown by the order forms. */
+  kaloAgreementUrl: string;
   customerServiceTel: string;
   /** The customer-service provider's chat widget script; empty: no online chat is offered. */
   customerServiceWidgetUrl: string;
@@ -43,6 +45,7 @@ export const DEFAULT_SETTINGS: Settings = {
   shareAppId: 'gh_revo_mini',
   userAgreementUrl: '/docs/agreement',
   privacyPolicyUrl: '/docs/privacy',
+  kaloAgreementUrl: '/docs/kalo-agreement',
   customerServiceTel: '400-000-0000',
   customerServiceWidgetUrl: '',
   customerServiceTemplateId: '',
@@ -64,6 +67,7 @@ const KEYS: Record<keyof Settings, string> = {
   shareAppId: 'VITE_SHARE_APP_ID',
   userAgreementUrl: 'VITE_USER_AGREEMENT_URL',
   privacyPolicyUrl: 'VITE_PRIVACY_POLICY_URL',
+  kaloAgreementUrl: 'VITE_KALO_AGREEMENT_URL',
   customerServiceTel: 'VITE_CUSTOMER_SERVICE_TEL',
   customerServiceWidgetUrl: 'VITE_CUSTOMER_SERVICE_WIDGET_URL',
   customerServiceTemplateId: 'VITE_CUSTOMER_SERVICE_TEMPLATE_ID',

@@ -22,15 +22,18 @@ export function documentPolicy(csp: string): string {
     .replace(/style-src 'self'(?=;|$)/, `style-src 'self' ${STYLE_HASH}`);
 }
 
-export function registerDocuments(app: FastifyInstance): void {
-  const page = (doc: ServiceDocument) => {
-    const html = documentPage(doc);
-    return async (_req: unknown, reply: FastifyReply) => {
-      const csp = reply.getHeader('content-security-policy');
-      if (typeof csp === 'string') reply.header('content-security-policy', documentPolicy(csp));
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
-    };
+/** The route handler answering a document as its page; other modules publish theirs with it. */
+export function documentHandler(doc: ServiceDocument) {
+  const html = documentPage(doc);
+  return async (_req: unknown, reply: FastifyReply) => {
+    const csp = reply.getHeader('content-security-policy');
+    if (typeof csp === 'string') reply.header('content-security-policy', documentPolicy(csp));
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
   };
+}
+
+export function registerDocuments(app: FastifyInstance): void {
+  const page = documentHandler;
   app.get(DOCUMENT_PATHS.agreement, page(USER_AGREEMENT));
   app.get(DOCUMENT_PATHS.privacy, page(PRIVACY_POLICY));
 }
