@@ -7,6 +7,7 @@ import { createServer, defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chunkImports } from './build/chunk-imports.ts';
 import { compileHints } from './build/compile-hints.ts';
+import { heavierPopupComponents } from './build/popup-styles.ts';
 import { screenMap } from './build/screen-map.ts';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
@@ -221,7 +222,7 @@ export default defineConfig({
     alias: [{ find: /^static\//, replacement: '/static/' }],
   },
   css: {
-    postcss: { plugins: [rpxPlugin] },
+    postcss: { plugins: [rpxPlugin, heavierPopupComponents] },
   },
   build: {
     target: 'es2022',
