@@ -1,13 +1,24 @@
 // Accessibility on every built screen: axe in the screen's main state at the phone viewport (no
 // "serious" or "critical" violation, toasts included), and the main road's screens at 125 % root
-// font size with no two controls overlapping.
+// font size with no two controls overlapping. The main road's screens and the toasts again on a
+// phone's network, where styles and chunks arrive late and in another order: every toast shown
+// meanwhile must stay readable.
 
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { screenCensus } from '../src/checks/built';
 import { sampleAddress } from '../src/checks/queries';
-import { baseUrl, expectAccessible, phone, toastText, type PhoneOptions } from './harness';
+import {
+  PHONE_NETWORK,
+  baseUrl,
+  expectAccessible,
+  phone,
+  toastText,
+  unreadableToasts,
+  type NetworkConditions,
+  type PhoneOptions,
+} from './harness';
 import { MAIN_STATES } from './main-states';
 import { signedInToken } from './ordering';
 
@@ -85,6 +96,23 @@ async function overlappingControls(page: Page): Promise<string[]> {
   });
 }
 
+/** In the page: a toast shown as soon as the client has started. */
+function toastAtStart(): void {
+  if (window !== window.top) return;
+  Object.defineProperty(window, 'revo', {
+    configurable: true,
+    set(revo: { ui: { showToast(o: unknown): void } }) {
+      Object.defineProperty(window, 'revo', { value: revo, configurable: true, writable: true });
+      revo.ui.showToast({ title: '正在启动', icon: 'none', duration: 3000 });
+    },
+  });
+}
+
+const TOAST_NETWORKS: [string, NetworkConditions | undefined][] = [
+  ['loopback', undefined],
+  ["a phone's network", PHONE_NETWORK],
+];
+
 afterAll(() => {
   console.log(['accessibility (screen | axe serious/critical | overlaps at 125 %):', ...rows].join('\n'));
 });
@@ -114,8 +142,17 @@ describe('accessibility on every built screen', () => {
     if (overlaps !== '—') expect(overlaps).toBe('none');
   });
 
-  it('keeps every kind of toast readable while it is shown', async () => {
-    const { page } = await phone({ path: '/pages/login/login' });
+  it.each(TOAST_NETWORKS)('keeps every kind of toast readable while it is shown, on %s', async (on, network) => {
+    // The first toast is shown the moment the client starts, before any later part of a screen
+    // has brought styles of its own: its look must not depend on what arrives after it.
+    const { page } = await phone({
+      path: '/pages/login/login',
+      network,
+      recordToasts: true,
+      beforeStart: toastAtStart,
+    });
+    await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe('正在启动');
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 10_000 }).toBe(0);
     const kinds: [string, string][] = [
       ['none', '请您先同意服务条款'],
       ['success', '评估中'],
@@ -142,9 +179,30 @@ describe('accessibility on every built screen', () => {
       await page.evaluate(() => (window as unknown as { revo: { ui: { hideToast(): void } } }).revo.ui.hideToast());
       await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0);
     }
+    // Read all the while each was shown, also after the later stylesheets came.
+    found.push(...(await unreadableToasts(page)));
     rows.push(
-      `  toasts (${kinds.map(([i]) => i).join(', ')}) | ${found.length === 0 ? 'none' : found.join('; ').replace(/\n/g, ' ')} | —`,
+      `  toasts (${kinds.map(([i]) => i).join(', ')}) on ${on} | ${found.length === 0 ? 'none' : found.join('; ').replace(/\n/g, ' ')} | —`,
     );
     expect(found).toEqual([]);
+  });
+});
+
+// A subset: every screen at the pace of a phone's network would make this the longest file by far.
+describe("the main road's screens on a phone's network", () => {
+  const road = built.filter((b) => MAIN_ROAD.includes(b.path)).map((b) => [b.path] as const);
+  it.each(road)('%s', async (path) => {
+    const { page } = await phone({ ...(await openedIn(path)), network: PHONE_NETWORK, recordToasts: true });
+    await settled(page);
+    let axe = 'none';
+    try {
+      await expectAccessible(page);
+    } catch (e) {
+      axe = (e as Error).message;
+    }
+    const toasts = await unreadableToasts(page);
+    rows.push(`  ${path} on a phone's network | ${axe === 'none' ? 'none' : axe.replace(/\n/g, ' ')} | —`);
+    expect(axe).toBe('none');
+    expect(toasts).toEqual([]);
   });
 });

@@ -42,6 +42,44 @@ export interface PhoneOptions {
   storage?: Record<string, unknown>;
   /** Wait for the first screen to show (default true). */
   waitForScreen?: boolean;
+  /** The network the page is on: loopback (default), or a phone's (see `PHONE_NETWORK`). */
+  network?: NetworkConditions;
+  /** Record the colours of every toast while it is shown, for `unreadableToasts`. */
+  recordToasts?: boolean;
+  /** Runs in the page before the client's own code (serialised: it sees nothing of the test). */
+  beforeStart?: () => void;
+}
+
+/** What the page's requests go through, as Chromium's developer tools emulate it. */
+export interface NetworkConditions {
+  /** Added to every request's round trip, in milliseconds. */
+  latencyMs: number;
+  /** Bytes per second each way. */
+  downloadBytesPerSecond: number;
+  uploadBytesPerSecond: number;
+}
+
+/**
+ * A phone on a slow mobile network: 150 ms round trip and the developer tools' "slow 4G"
+ * throughput (1.6 Mbit/s down, 750 kbit/s up, each at 90 %). Styles, chunks and answers arrive
+ * late and in another order than on loopback.
+ */
+export const PHONE_NETWORK: NetworkConditions = {
+  latencyMs: 150,
+  downloadBytesPerSecond: (1.6 * 1_000_000 * 0.9) / 8,
+  uploadBytesPerSecond: (750 * 1000 * 0.9) / 8,
+};
+
+/** Puts the page on the network (Chromium's own emulation, so every request is slowed). */
+export async function emulateNetwork(page: Page, network: NetworkConditions): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network.latencyMs,
+    downloadThroughput: network.downloadBytesPerSecond,
+    uploadThroughput: network.uploadBytesPerSecond,
+  });
 }
 
 const open = new Set<Phone>();
@@ -96,8 +134,11 @@ export async function phone(options: PhoneOptions = {}): Promise<Phone> {
       Object.entries(options.storage).map(([k, v]): [string, string] => [k, JSON.stringify(v)]),
     );
   }
+  if (options.recordToasts) await context.addInitScript(recordToastColours);
+  if (options.beforeStart) await context.addInitScript(options.beforeStart);
   const page = await context.newPage();
   page.on('pageerror', (e) => errors.push(`page error: ${e.stack ?? e.message}`));
+  if (options.network) await emulateNetwork(page, options.network);
   const p: Phone = {
     page,
     context,
@@ -158,6 +199,96 @@ export function tab(page: Page, text: '我的首页' | '福利活动' | '我的�
 export async function toastText(page: Page): Promise<string> {
   const t = page.locator('.van-toast:visible .van-toast__text');
   return (await t.count()) > 0 ? ((await t.first().textContent()) ?? '').trim() : '';
+}
+
+// ---------------------------------------------------------------- toasts' colours
+
+/** A toast's text colour and its background, as the page computed them while it was shown. */
+export interface ToastReading {
+  text: string;
+  colour: string;
+  background: string;
+}
+
+/**
+ * Runs in the page: while a toast is shown, its computed colours are read every 100 ms, so a
+ * stylesheet arriving late (and overriding the toast's) is seen too. Each distinct reading is kept.
+ */
+function recordToastColours(): void {
+  if (window !== window.top) return;
+  const seen = new Map<string, ToastReading>();
+  Object.assign(window, { __toastReadings: seen });
+  let timer = 0;
+  const sample = () => {
+    timer = 0;
+    let shown = false;
+    for (const toast of document.querySelectorAll<HTMLElement>('.van-toast')) {
+      const style = getComputedStyle(toast);
+      if (style.display === 'none' || style.visibility === 'hidden') continue;
+      shown = true;
+      const label = toast.querySelector<HTMLElement>('.van-toast__text') ?? toast;
+      const reading = {
+        text: (label.textContent ?? '').trim(),
+        colour: getComputedStyle(label).color,
+        background: style.backgroundColor,
+      };
+      seen.set(JSON.stringify(reading), reading);
+    }
+    if (shown) timer = window.setTimeout(sample, 100);
+  };
+  const watch = () =>
+    new MutationObserver(() => {
+      if (timer === 0) timer = window.setTimeout(sample, 0);
+    }).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'style'],
+    });
+  if (document.body) watch();
+  else document.addEventListener('DOMContentLoaded', watch);
+}
+
+type Rgba = [number, number, number, number];
+
+function rgba(css: string): Rgba {
+  const parts = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
+}
+
+/** `top` laid over the opaque `below`. */
+function over(top: Rgba, below: Rgba): Rgba {
+  const a = top[3];
+  return [0, 1, 2].map((i) => top[i]! * a + below[i]! * (1 - a)).concat(1) as Rgba;
+}
+
+function luminance([r, g, b]: Rgba): number {
+  const lin = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** The contrast of a toast's text on its background, the background laid over a white page. */
+export function toastContrast(reading: Pick<ToastReading, 'colour' | 'background'>): number {
+  const background = over(rgba(reading.background), [255, 255, 255, 1]);
+  const text = over(rgba(reading.colour), background);
+  const [light, dark] = [luminance(text), luminance(background)].sort((a, b) => b - a) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/**
+ * The toasts recorded so far (`recordToasts`) whose text stood on its background with less than
+ * the contrast that body text needs (4.5 : 1), as "text: colour on background (ratio)".
+ */
+export async function unreadableToasts(page: Page, minimum = 4.5): Promise<string[]> {
+  const readings = await page.evaluate(() => [
+    ...((window as unknown as { __toastReadings?: Map<string, ToastReading> }).__toastReadings?.values() ?? []),
+  ]);
+  return readings
+    .filter((r) => r.text !== '' && toastContrast(r) < minimum)
+    .map((r) => `${r.text}: ${r.colour} on ${r.background} (${toastContrast(r).toFixed(2)} : 1)`);
 }
 
 // ---------------------------------------------------------------- accessibility
