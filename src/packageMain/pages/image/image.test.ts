@@ -227,8 +227,14 @@ describe('photo inquiry: sending', () => {
     await held.finish();
   });
 
-  it('"我要更换" opens the login page with status 1; a refusal keeps the page as it was', async () => {
-    const { core, platform, page } = await open({ over: { [SUBMIT]: refused('今日询价次数已达上限，请明天再试') } });
+  it('"我要更换" opens the login page with status 1, and the number signed in there is read on return; a refusal keeps the page', async () => {
+    let mobile = '13800138000';
+    const { core, platform, page } = await open({
+      over: {
+        [SUBMIT]: refused('今日询价次数已达上限，请明天再试'),
+        '/order/appRevoUser/userInfo': () => answer(ok({ status: 1, mobile })),
+      },
+    });
     await pick(page, platform, 3);
     fill(page);
     let sending = page.submit();
@@ -237,7 +243,10 @@ describe('photo inquiry: sending', () => {
     await sending;
     await settle();
     expect(core.nav.top()).toMatchObject({ path: 'pages/login/login', query: { status: '1' } });
+    mobile = '13900139000';
     await core.nav.back(1);
+    await settle();
+    expect(page.mobileText).toBe('13900139000');
 
     sending = page.submit();
     await settle();

@@ -67,6 +67,8 @@ export class ImageScreen implements ScreenController {
   readonly tipsPicture = TIPS_PICTURE;
   private readonly timers: ScreenTimers;
   private sending = false;
+  /** Set while the login page is open for another number: the user is read again on return. */
+  private changingNumber = false;
 
   constructor(private readonly ctx: ScreenContext) {
     this.timers = new ScreenTimers(ctx.platform.clock);
@@ -87,6 +89,12 @@ export class ImageScreen implements ScreenController {
 
   onLoad(query: Query): void {
     void this.load(asText(query.sn));
+  }
+
+  onShow(): void {
+    if (!this.changingNumber) return;
+    this.changingNumber = false;
+    void this.reloadUser();
   }
 
   onUnload(): void {
@@ -184,8 +192,7 @@ export class ImageScreen implements ScreenController {
       this.ctx.toasts.hideLoading();
       return;
     }
-    const user = userRecordOf(await this.ctx.session.loginCode());
-    if (user && !this.timers.cleared) this.state.userInfo = user;
+    await this.reloadUser();
   }
 
   /** The number's button: sign out when signed in, otherwise the one-tap sign-in. */
@@ -237,7 +244,10 @@ export class ImageScreen implements ScreenController {
       });
       if (this.timers.cleared) return;
       if (!r.confirm) {
-        if (r.cancel) void this.ctx.nav.open(LOGIN_PATH);
+        if (r.cancel) {
+          this.changingNumber = true;
+          void this.ctx.nav.open(LOGIN_PATH);
+        }
         return;
       }
       await this.send();
@@ -247,6 +257,11 @@ export class ImageScreen implements ScreenController {
   }
 
   // ------------------------------------------------------------ steps
+
+  private async reloadUser(): Promise<void> {
+    const user = userRecordOf(await this.ctx.session.loginCode());
+    if (user && !this.timers.cleared) this.state.userInfo = user;
+  }
 
   private async send(): Promise<void> {
     const s = this.state;
