@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describeChromium } from '../e2e/chromium';
 
-const MODULES = ['requests', 'coldstart', 'questionnaire', 'order-list', 'abuse'];
+const MODULES = ['requests', 'coldstart', 'questionnaire', 'order-list', 'order-load', 'abuse'];
 
 async function main(): Promise<void> {
   let failed = false;

@@ -7,6 +7,9 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { Define, EnvelopeKind, RouteDef, ServiceContext, SignedInUser } from './context';
 import { codeError, codeExpired, refusal } from './envelope';
 
+/** Compression of the operations' answers: from 1 KB, as for every answer, and always in one go. */
+const API_COMPRESSION = { threshold: 1024, syncThreshold: 1024 * 1024 };
+
 /** Largest request body accepted; larger ones are refused before they are read in full. */
 export const BODY_LIMIT = 64 * 1024;
 
@@ -181,6 +184,9 @@ export function createDefine(app: FastifyInstance, ctx: ServiceContext): Define 
       method: def.method,
       url: def.path,
       config: { envelope: def.envelope },
+      // Answers are JSON of a few kilobytes: compressed in one go, which costs less than setting up a
+      // compression stream per answer (the default above 4 KB on a machine of many cores).
+      compress: API_COMPRESSION,
       // Before the body is read: a refused request costs no parsing and counts against no limit.
       onRequest: crossSiteGuard(def.envelope),
       handler: async (req: FastifyRequest, reply: FastifyReply) => {

@@ -19,6 +19,8 @@ CREATE TABLE IF NOT EXISTS orders_coupon (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_coupon_user ON orders_coupon(user_id);
+-- A cancelled order gives its coupon back by the order's key.
+CREATE INDEX IF NOT EXISTS orders_coupon_order ON orders_coupon(order_key);
 CREATE TABLE IF NOT EXISTS orders_pack_claim (
   user_id INTEGER NOT NULL REFERENCES users(id),
   pack_id INTEGER NOT NULL,
@@ -58,6 +60,10 @@ CREATE TABLE IF NOT EXISTS orders_order (
   updated_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS orders_order_user ON orders_order(user_id, created_at);
+-- The order centre counts a user's orders of a status without reading them.
+CREATE INDEX IF NOT EXISTS orders_order_user_status ON orders_order(user_id, status);
+-- The operator's list of everybody's newest orders.
+CREATE INDEX IF NOT EXISTS orders_order_created ON orders_order(created_at);
 CREATE TABLE IF NOT EXISTS orders_order_line (
   sn TEXT PRIMARY KEY,
   order_key TEXT NOT NULL REFERENCES orders_order(order_key),

@@ -32,7 +32,8 @@ type Refusal = string | null;
 export const isCourierOrder = (o: Pick<TrackedOrder, 'pickupType'>) => o.pickupType === 4 || o.pickupType === 5;
 
 /** Whether the device has reached the recycler: courier orders at 2, store and door orders at 1. */
-export const hasArrived = (o: TrackedOrder) => o.shippingStatus === (isCourierOrder(o) ? 2 : 1);
+export const hasArrived = (o: Pick<TrackedOrder, 'pickupType' | 'shippingStatus'>) =>
+  o.shippingStatus === (isCourierOrder(o) ? 2 : 1);
 
 /** The inspection found differences and a lower price, and the user has not decided yet. */
 export function decisionOpen(o: TrackedOrder): boolean {
@@ -46,7 +47,7 @@ export function decisionOpen(o: TrackedOrder): boolean {
 }
 
 /** "0" once the courier data may no longer change: arrived, closed, or 48 hours after sending. */
-export function revamp(o: TrackedOrder, now: number): '0' | '1' {
+export function revamp(o: Pick<TrackedOrder, 'status' | 'shippingStatus' | 'sentAt'>, now: number): '0' | '1' {
   if (o.status !== 1 || o.shippingStatus >= 2) return '0';
   return o.sentAt !== null && now - o.sentAt >= SHIPPING_EDIT_S ? '0' : '1';
 }

@@ -117,6 +117,35 @@ SELECT o.order_key AS orderKey, o.user_id AS userId, o.status, o.pickup_type AS 
 FROM orders_order o JOIN tracking_order t ON t.order_key = o.order_key
 WHERE t.deleted_at IS NULL`;
 
+/** What a row of the order centre shows of an order: a page reads these columns only. */
+export type ListedOrder = Pick<
+  TrackedOrder,
+  | 'orderKey'
+  | 'createdAt'
+  | 'status'
+  | 'pickupType'
+  | 'shippingStatus'
+  | 'qualityStatus'
+  | 'qualityStatusType'
+  | 'conform'
+  | 'evaluateStatus'
+  | 'orderType'
+  | 'creditPayState'
+  | 'categoryId'
+  | 'sentAt'
+  | 'totalAmount'
+  | 'totalRealPayment'
+>;
+
+const SELECT_LISTED = `
+SELECT o.order_key AS orderKey, o.created_at AS createdAt, o.status, o.pickup_type AS pickupType,
+  o.shipping_status AS shippingStatus, o.quality_status AS qualityStatus,
+  o.quality_status_type AS qualityStatusType, o.conform, o.evaluate_status AS evaluateStatus,
+  o.order_type AS orderType, o.credit_pay_state AS creditPayState, o.category_id AS categoryId,
+  t.sent_at AS sentAt, o.total_amount AS totalAmount, t.total_real_payment AS totalRealPayment
+FROM orders_order o JOIN tracking_order t ON t.order_key = o.order_key
+WHERE t.deleted_at IS NULL`;
+
 /** A product line with its arrival and inspection. */
 export interface TrackedLine {
   sn: string;
@@ -166,8 +195,48 @@ export interface NewReview {
   images: string;
 }
 
+const LINE_COLUMNS = `l.order_key AS orderKey, l.sn, l.product_id AS productId, l.product_name AS productName, l.amount,
+  COALESCE(i.units, '') AS units, t.arrival_images AS arrivalImages,
+  EXISTS (SELECT 1 FROM assistance_problem p WHERE p.sn = l.sn AND p.state != 'closed') AS abnormalStatus,
+  t.model, t.report, t.conform
+FROM orders_order_line l JOIN tracking_line t ON t.sn = l.sn
+LEFT JOIN catalogue_inquiry i ON i.sn = l.sn`;
+
+/** What the order centre shows of a line: no inspection, no quotation. */
+export type ListedLine = Pick<
+  TrackedLine,
+  'sn' | 'productId' | 'productName' | 'amount' | 'arrivalImages' | 'abnormalStatus'
+>;
+
+const LISTED_LINE_COLUMNS = `l.order_key AS orderKey, l.sn, l.product_id AS productId, l.product_name AS productName, l.amount,
+  t.arrival_images AS arrivalImages,
+  EXISTS (SELECT 1 FROM assistance_problem p WHERE p.sn = l.sn AND p.state != 'closed') AS abnormalStatus
+FROM orders_order_line l JOIN tracking_line t ON t.sn = l.sn`;
+
+/** The option ids of a quotation's ";"-joined units. */
+function optionIds(units: string): number[] {
+  return units
+    .split(';')
+    .map(Number)
+    .filter((n) => Number.isSafeInteger(n) && n > 0);
+}
+
+type AnswerRow = Answer & { sort: number; position: number };
+
 export class TrackingStore {
+  /** Statements compiled once per store: a list page runs the same few over and over. */
+  private readonly statements = new Map<string, Database.Statement>();
+
   constructor(readonly db: Database.Database) {}
+
+  private stmt(sql: string): Database.Statement {
+    let found = this.statements.get(sql);
+    if (!found) {
+      found = this.db.prepare(sql);
+      this.statements.set(sql, found);
+    }
+    return found;
+  }
 
   /** Runs `work` in one write transaction, begun at once so two changes of an order cannot interleave. */
   inTransaction<T>(work: () => T): T {
@@ -176,44 +245,44 @@ export class TrackingStore {
 
   /** The user's order; another user's or a deleted one reads as absent. */
   ownOrder(userId: number, orderKey: string): TrackedOrder | undefined {
-    return this.db.prepare(`${SELECT_ORDER} AND o.order_key = ? AND o.user_id = ?`).get(orderKey, userId) as
+    return this.stmt(`${SELECT_ORDER} AND o.order_key = ? AND o.user_id = ?`).get(orderKey, userId) as
       TrackedOrder | undefined;
   }
 
   /** Any user's order, for the recycler's side. */
   order(orderKey: string): TrackedOrder | undefined {
-    return this.db.prepare(`${SELECT_ORDER} AND o.order_key = ?`).get(orderKey) as TrackedOrder | undefined;
+    return this.stmt(`${SELECT_ORDER} AND o.order_key = ?`).get(orderKey) as TrackedOrder | undefined;
   }
 
   /** A page of the user's orders, newest first; `status` filters when given. */
   userOrders(
     userId: number,
     page: { limit: number; offset: number; status?: number },
-  ): { total: number; orders: TrackedOrder[] } {
+  ): { total: number; orders: ListedOrder[] } {
     const filter = page.status === undefined ? '' : 'AND o.status = @status';
     const params = { user: userId, status: page.status ?? 0, limit: page.limit, offset: page.offset };
-    const total = (
-      this.db
-        .prepare(
-          `SELECT COUNT(*) AS n FROM orders_order o JOIN tracking_order t ON t.order_key = o.order_key
-           WHERE t.deleted_at IS NULL AND o.user_id = @user ${filter}`,
-        )
-        .get(params) as { n: number }
-    ).n;
-    const orders = this.db
-      .prepare(
-        `${SELECT_ORDER} AND o.user_id = @user ${filter}
+    // Counted from the index alone, less the deleted ones: only a cancelled order can be deleted,
+    // so a page of another status has none, and the user's cancelled orders are few to look up.
+    const count = (sql: string) => (this.stmt(sql).get(params) as { n: number }).n;
+    const all = count(`SELECT COUNT(*) AS n FROM orders_order o WHERE o.user_id = @user ${filter}`);
+    const deleted =
+      page.status !== undefined && page.status !== 0
+        ? 0
+        : count(
+            `SELECT COUNT(*) AS n FROM orders_order o JOIN tracking_order t ON t.order_key = o.order_key
+             WHERE o.user_id = @user AND o.status = 0 AND t.deleted_at IS NOT NULL`,
+          );
+    const total = all - deleted;
+    const orders = this.stmt(
+      `${SELECT_LISTED} AND o.user_id = @user ${filter}
          ORDER BY o.created_at DESC, o.rowid DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all(params) as TrackedOrder[];
+    ).all(params) as ListedOrder[];
     return { total, orders };
   }
 
   /** The most recent orders of everybody, for the operator. */
   recentOrders(limit: number): TrackedOrder[] {
-    return this.db
-      .prepare(`${SELECT_ORDER} ORDER BY o.created_at DESC, o.rowid DESC LIMIT ?`)
-      .all(limit) as TrackedOrder[];
+    return this.stmt(`${SELECT_ORDER} ORDER BY o.created_at DESC, o.rowid DESC LIMIT ?`).all(limit) as TrackedOrder[];
   }
 
   /** Changes fields of an order and stamps its update time. */
@@ -229,38 +298,50 @@ export class TrackingStore {
       else throw new Error(`not a changeable order field: ${String(name)}`);
       params[name] = value;
     }
-    this.db.prepare(`UPDATE orders_order SET ${orderSets.join(', ')} WHERE order_key = @key`).run(params);
+    this.stmt(`UPDATE orders_order SET ${orderSets.join(', ')} WHERE order_key = @key`).run(params);
     if (trackingSets.length > 0)
-      this.db.prepare(`UPDATE tracking_order SET ${trackingSets.join(', ')} WHERE order_key = @key`).run(params);
+      this.stmt(`UPDATE tracking_order SET ${trackingSets.join(', ')} WHERE order_key = @key`).run(params);
   }
 
   /** Hides a cancelled order from every list and lookup; its rows stay for the books. */
   markDeleted(orderKey: string, now: number): void {
-    this.db.prepare('UPDATE tracking_order SET deleted_at = ? WHERE order_key = ?').run(now, orderKey);
+    this.stmt('UPDATE tracking_order SET deleted_at = ? WHERE order_key = ?').run(now, orderKey);
   }
 
   lines(orderKey: string): TrackedLine[] {
-    return this.db
-      .prepare(
-        `SELECT l.sn, l.product_id AS productId, l.product_name AS productName, l.amount,
-           COALESCE(i.units, '') AS units, t.arrival_images AS arrivalImages,
-           EXISTS (SELECT 1 FROM assistance_problem p WHERE p.sn = l.sn AND p.state != 'closed') AS abnormalStatus,
-           t.model, t.report, t.conform
-         FROM orders_order_line l JOIN tracking_line t ON t.sn = l.sn
-         LEFT JOIN catalogue_inquiry i ON i.sn = l.sn
-         WHERE l.order_key = ? ORDER BY l.position`,
-      )
-      .all(orderKey) as TrackedLine[];
+    return this.linesOf([orderKey]).get(orderKey) ?? [];
+  }
+
+  /** The lines of several orders in one query, by order key, each order's in their order. */
+  linesOf(orderKeys: readonly string[]): Map<string, TrackedLine[]> {
+    return this.linesBy<TrackedLine>(LINE_COLUMNS, orderKeys);
+  }
+
+  /** The lines of a page of the order centre, with what its rows show only. */
+  listedLinesOf(orderKeys: readonly string[]): Map<string, ListedLine[]> {
+    return this.linesBy<ListedLine>(LISTED_LINE_COLUMNS, orderKeys);
+  }
+
+  private linesBy<T>(columns: string, orderKeys: readonly string[]): Map<string, T[]> {
+    const rows = this.stmt(
+      `SELECT ${columns} WHERE l.order_key IN (SELECT value FROM json_each(?)) ORDER BY l.order_key, l.position`,
+    ).all(JSON.stringify(orderKeys)) as (T & { orderKey: string })[];
+    const out = new Map<string, T[]>();
+    for (const { orderKey, ...rest } of rows) {
+      const line = rest as T;
+      const list = out.get(orderKey);
+      if (list) list.push(line);
+      else out.set(orderKey, [line]);
+    }
+    return out;
   }
 
   /** A line by its inquiry number, with the key of its order (not deleted). */
   lineBySn(sn: string): (TrackedLine & { orderKey: string }) | undefined {
-    const found = this.db
-      .prepare(
-        `SELECT l.order_key AS orderKey FROM orders_order_line l JOIN tracking_order t ON t.order_key = l.order_key
+    const found = this.stmt(
+      `SELECT l.order_key AS orderKey FROM orders_order_line l JOIN tracking_order t ON t.order_key = l.order_key
          WHERE l.sn = ? AND t.deleted_at IS NULL`,
-      )
-      .get(sn) as { orderKey: string } | undefined;
+    ).get(sn) as { orderKey: string } | undefined;
     if (!found) return undefined;
     const line = this.lines(found.orderKey).find((l) => l.sn === sn);
     return line ? { ...line, orderKey: found.orderKey } : undefined;
@@ -268,106 +349,117 @@ export class TrackingStore {
 
   /** The arrival photos of every line of the order (a JSON text list). */
   linesArrived(orderKey: string, images: string): void {
-    this.db.prepare('UPDATE tracking_line SET arrival_images = ? WHERE order_key = ?').run(images, orderKey);
+    this.stmt('UPDATE tracking_line SET arrival_images = ? WHERE order_key = ?').run(images, orderKey);
   }
 
   saveInspection(sn: string, found: { model: string; report: string; conform: number }): void {
-    this.db
-      .prepare('UPDATE tracking_line SET model = ?, report = ?, conform = ? WHERE sn = ?')
-      .run(found.model, found.report, found.conform, sn);
+    this.stmt('UPDATE tracking_line SET model = ?, report = ?, conform = ? WHERE sn = ?').run(
+      found.model,
+      found.report,
+      found.conform,
+      sn,
+    );
   }
 
   /** The answers of a quotation, in questionnaire order. */
   answers(units: string): Answer[] {
-    const ids = units
-      .split(';')
-      .map(Number)
-      .filter((n) => Number.isSafeInteger(n) && n > 0);
-    const stmt = this.db.prepare(
+    return this.answersOf([units]).get(units) ?? [];
+  }
+
+  /** The answers of several quotations in one query, by their units. */
+  answersOf(unitsList: readonly string[]): Map<string, Answer[]> {
+    const ids = [...new Set(unitsList.flatMap(optionIds))];
+    const rows = this.stmt(
       `SELECT q.id AS questionId, q.title AS question, o.id AS optionId, o.name AS option, q.finsum, q.sort, o.position
-       FROM catalogue_option o JOIN catalogue_question q ON q.id = o.question_id WHERE o.id = ?`,
-    );
-    const rows = ids.map((id) => stmt.get(id) as (Answer & { sort: number; position: number }) | undefined);
-    return rows
-      .filter((r) => r !== undefined)
-      .sort((a, b) => a.sort - b.sort || a.position - b.position)
-      .map(({ questionId, question, optionId, option, finsum }) => ({
-        questionId,
-        question,
-        optionId,
-        option,
-        finsum,
-      }));
+       FROM catalogue_option o JOIN catalogue_question q ON q.id = o.question_id
+       WHERE o.id IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(ids)) as AnswerRow[];
+    const byId = new Map(rows.map((r) => [r.optionId, r]));
+    const out = new Map<string, Answer[]>();
+    for (const units of unitsList) {
+      if (out.has(units)) continue;
+      const found = optionIds(units)
+        .map((id) => byId.get(id))
+        .filter((r) => r !== undefined)
+        .sort((a, b) => a.sort - b.sort || a.position - b.position)
+        .map(({ questionId, question, optionId, option, finsum }) => ({
+          questionId,
+          question,
+          optionId,
+          option,
+          finsum,
+        }));
+      out.set(units, found);
+    }
+    return out;
   }
 
   /** The other options of a question, worst first: what an inspection may find instead. */
   otherOptions(questionId: number, chosen: number): { id: number; name: string }[] {
-    return this.db
-      .prepare(
-        `SELECT id, name FROM catalogue_option WHERE question_id = ? AND id != ? AND ce = 0
+    return this.stmt(
+      `SELECT id, name FROM catalogue_option WHERE question_id = ? AND id != ? AND ce = 0
          ORDER BY deduct DESC, position`,
-      )
-      .all(questionId, chosen) as { id: number; name: string }[];
+    ).all(questionId, chosen) as { id: number; name: string }[];
   }
 
   addEvent(orderKey: string, leg: 1 | 2, context: string, at: number): void {
-    this.db
-      .prepare('INSERT INTO tracking_event (order_key, leg, context, at) VALUES (?, ?, ?, ?)')
-      .run(orderKey, leg, context, at);
+    this.stmt('INSERT INTO tracking_event (order_key, leg, context, at) VALUES (?, ?, ?, ?)').run(
+      orderKey,
+      leg,
+      context,
+      at,
+    );
   }
 
   /** A parcel's events, newest first. */
   events(orderKey: string, leg: 1 | 2): TrackingEvent[] {
-    return this.db
-      .prepare('SELECT context, at FROM tracking_event WHERE order_key = ? AND leg = ? ORDER BY id DESC')
-      .all(orderKey, leg) as TrackingEvent[];
+    return this.stmt('SELECT context, at FROM tracking_event WHERE order_key = ? AND leg = ? ORDER BY id DESC').all(
+      orderKey,
+      leg,
+    ) as TrackingEvent[];
   }
 
   waitingPayment(orderKey: string): Payment | undefined {
-    return this.db
-      .prepare(
-        `SELECT trade_no AS tradeNo, amount, state FROM tracking_payment WHERE order_key = ? AND state = 'waiting'
+    return this.stmt(
+      `SELECT trade_no AS tradeNo, amount, state FROM tracking_payment WHERE order_key = ? AND state = 'waiting'
          ORDER BY created_at DESC LIMIT 1`,
-      )
-      .get(orderKey) as Payment | undefined;
+    ).get(orderKey) as Payment | undefined;
   }
 
   insertPayment(orderKey: string, tradeNo: string, amount: number, now: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO tracking_payment (trade_no, order_key, amount, state, created_at) VALUES (?, ?, ?, 'waiting', ?)`,
-      )
-      .run(tradeNo, orderKey, amount, now);
+    this.stmt(
+      `INSERT INTO tracking_payment (trade_no, order_key, amount, state, created_at) VALUES (?, ?, ?, 'waiting', ?)`,
+    ).run(tradeNo, orderKey, amount, now);
   }
 
   markPaid(tradeNo: string, now: number): void {
-    this.db.prepare(`UPDATE tracking_payment SET state = 'paid', paid_at = ? WHERE trade_no = ?`).run(now, tradeNo);
+    this.stmt(`UPDATE tracking_payment SET state = 'paid', paid_at = ? WHERE trade_no = ?`).run(now, tradeNo);
   }
 
   /** Stores a review in the home tab's review list and its photos beside the order. */
   insertReview(review: NewReview, now: number): void {
-    const info = this.db
-      .prepare(
-        `INSERT INTO reviews (user_id, mobile, scores, content, pickup_type, product_name, created_at)
+    const info = this.stmt(
+      `INSERT INTO reviews (user_id, mobile, scores, content, pickup_type, product_name, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(review.userId, review.mobile, review.scores, review.content, review.pickupType, review.productName, now);
-    this.db
-      .prepare('INSERT INTO tracking_review (order_key, review_id, images, created_at) VALUES (?, ?, ?, ?)')
-      .run(review.orderKey, Number(info.lastInsertRowid), review.images, now);
+    ).run(review.userId, review.mobile, review.scores, review.content, review.pickupType, review.productName, now);
+    this.stmt('INSERT INTO tracking_review (order_key, review_id, images, created_at) VALUES (?, ?, ?, ?)').run(
+      review.orderKey,
+      Number(info.lastInsertRowid),
+      review.images,
+      now,
+    );
   }
 
   /** Gives a cancelled order's coupon back ("如有加价券将退还"). */
   releaseCoupon(orderKey: string): void {
-    this.db.prepare('UPDATE orders_coupon SET order_key = NULL WHERE order_key = ?').run(orderKey);
+    this.stmt('UPDATE orders_coupon SET order_key = NULL WHERE order_key = ?').run(orderKey);
   }
 
   /** Takes the coupon again for a restored order; false when another order holds it meanwhile. */
   retakeCoupon(orderKey: string, couponId: number): boolean {
     return (
-      this.db
-        .prepare('UPDATE orders_coupon SET order_key = ? WHERE id = ? AND order_key IS NULL')
-        .run(orderKey, couponId).changes === 1
+      this.stmt('UPDATE orders_coupon SET order_key = ? WHERE id = ? AND order_key IS NULL').run(orderKey, couponId)
+        .changes === 1
     );
   }
 }

@@ -12,9 +12,9 @@ import {
   RETURN_COURIER,
 } from './data';
 import { decisionOpen, hasArrived, isCourierOrder, revamp } from './life';
-import type { TrackedLine, TrackedOrder, TrackingStore } from './store';
+import type { Answer, ListedLine, ListedOrder, TrackedOrder, TrackingStore } from './store';
 
-function statusFields(o: TrackedOrder, now: number) {
+function statusFields(o: ListedOrder, now: number) {
   return {
     status: o.status,
     pickupType: o.pickupType,
@@ -31,13 +31,12 @@ function statusFields(o: TrackedOrder, now: number) {
 }
 
 /** A product's own arrival: 2 once the order's devices are at the recycler, else not received. */
-function productShipping(o: TrackedOrder): number {
+function productShipping(o: ListedOrder): number {
   if (hasArrived(o) || o.status === 2 || (o.status === 3 && isCourierOrder(o))) return 2;
   return isCourierOrder(o) ? o.shippingStatus : 0;
 }
 
-function product(store: TrackingStore, o: TrackedOrder, line: TrackedLine) {
-  const snapshot = store.answers(line.units).map((a) => ({ t: a.question, na: a.option }));
+function product(o: ListedOrder, line: ListedLine, answers: readonly Answer[] | undefined) {
   const images = parseList(line.arrivalImages);
   return {
     productName: line.productName,
@@ -45,7 +44,7 @@ function product(store: TrackingStore, o: TrackedOrder, line: TrackedLine) {
     amount: line.amount,
     productId: line.productId,
     sn: line.sn,
-    snapshot: JSON.stringify(snapshot),
+    ...(answers ? { snapshot: JSON.stringify(answers.map((a) => ({ t: a.question, na: a.option }))) } : {}),
     abnormalStatus: line.abnormalStatus,
     imgStatus: images.length > 0 ? 1 : 0,
     shippingStatus: productShipping(o),
@@ -61,9 +60,13 @@ export function parseList(json: string): unknown[] {
   }
 }
 
-/** A row of the order centre: its amount is the price paid once the deal is done, the estimate before. */
-export function orderRow(store: TrackingStore, o: TrackedOrder, now: number) {
-  const lines = store.lines(o.orderKey);
+/** A row of the order centre; `answersOf` gives a product's answers where the row shows them. */
+function row<L extends ListedLine>(
+  o: ListedOrder,
+  now: number,
+  lines: readonly L[],
+  answersOf: (line: L) => readonly Answer[] | undefined,
+) {
   return {
     orderKey: o.orderKey,
     createTime: chinaTime(o.createdAt),
@@ -71,8 +74,24 @@ export function orderRow(store: TrackingStore, o: TrackedOrder, now: number) {
     productId: lines[0]?.productId ?? 0,
     sum: lines.length,
     totalAmount: o.status === 2 ? o.totalRealPayment : o.totalAmount,
-    productDetails: lines.map((l) => product(store, o, l)),
+    productDetails: lines.map((l) => product(o, l, answersOf(l))),
   };
+}
+
+/** An order's row with its products' answers, as the trade detail shows it. */
+export function orderRow(store: TrackingStore, o: TrackedOrder, now: number) {
+  const lines = store.lines(o.orderKey);
+  const answers = store.answersOf(lines.map((l) => l.units));
+  return row(o, now, lines, (l) => answers.get(l.units) ?? []);
+}
+
+/**
+ * The rows of a page of the order centre, their lines read in one go; the list shows no answers
+ * and leaves them out. Its amount is the price paid once the deal is done, the estimate before.
+ */
+export function orderRows(store: TrackingStore, orders: readonly ListedOrder[], now: number) {
+  const lines = store.listedLinesOf(orders.map((o) => o.orderKey));
+  return orders.map((o) => row(o, now, lines.get(o.orderKey) ?? [], () => undefined));
 }
 
 /** What the user is to be paid: nothing once the inspection price is refused and the device goes back. */

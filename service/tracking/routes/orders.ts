@@ -4,7 +4,7 @@
 import type { Define } from '../../context';
 import { refusal, success } from '../../envelope';
 import { int, pageInput, pageOffset, pageRecord } from '../../http';
-import { orderRow, tradeRecord } from '../views';
+import { orderRows, tradeRecord } from '../views';
 import { clientFields, ownOrder, statusCode, type TrackingRoutes } from './common';
 
 export const ORDER_CENTRE_MESSAGES = { noMore: '没有订单了' } as const;
@@ -30,7 +30,7 @@ export function registerOrderRoutes(define: Define, { ctx, store, life }: Tracki
         pageRecord(
           page,
           found.total,
-          found.orders.map((o) => orderRow(store, o, now)),
+          orderRows(store, found.orders, now),
         ),
       );
     },
