@@ -26,6 +26,7 @@ import { registerDevRoutes } from './dev';
 import { installHostileContent } from './hostile';
 import { installCompression, installSecurityHeaders, serveClient } from './static';
 import { answerBadUrl, answerUnrouted, trackRouteMethods } from './unrouted';
+import { answerClientError, capConnectionsPerClient, loggedRequest } from './transport';
 
 export interface ServiceClock {
   /** Moves the service's time forward (or back, with a negative count) by seconds. */
@@ -61,7 +62,10 @@ function transportOptions(settings: ServiceSettings) {
  * in-memory database, no log, no client and per-address limits that a whole test run from one
  * address stays within; `main.ts` passes the full settings of the environment.
  */
-export function buildService(partial: Partial<ServiceSettings> = {}, options: { now?: () => number } = {}): Service {
+export function buildService(
+  partial: Partial<ServiceSettings> = {},
+  options: { now?: () => number; logStream?: { write(line: string): void } } = {},
+): Service {
   const settings: ServiceSettings = {
     ...DEFAULT_SERVICE_SETTINGS,
     dbPath: ':memory:',
@@ -71,13 +75,18 @@ export function buildService(partial: Partial<ServiceSettings> = {}, options: { 
     ...partial,
   };
   const app = Fastify({
-    logger: settings.logger,
+    // The request log names no order key, inquiry number or token a query carries.
+    logger: settings.logger
+      ? { serializers: { req: loggedRequest }, ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     frameworkErrors: answerBadUrl,
+    clientErrorHandler: answerClientError,
     ...transportOptions(settings),
   });
   app.server.maxConnections = settings.maxConnections;
+  capConnectionsPerClient(app.server, settings.maxConnectionsPerClient);
   installSecurityHeaders(app, settings.clientDir);
   installCompression(app);
   installLimits(app, settings);

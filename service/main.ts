@@ -13,7 +13,14 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const settings = read.value;
-  const service = buildService(settings);
+  let service: ReturnType<typeof buildService>;
+  try {
+    service = buildService(settings);
+  } catch (err) {
+    // A folder it may not write (a read-only disk, a wrong DB_PATH) is the operator's to mend: one line, no stack.
+    console.error(`Revo回收 could not open its database "${settings.dbPath}": ${(err as Error).message}`);
+    process.exit(1);
+  }
   try {
     await service.app.listen({ port: settings.port, host: settings.host });
   } catch (err) {

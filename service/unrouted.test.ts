@@ -31,6 +31,14 @@ describe('requests no route takes', () => {
     expect(res.json()).toMatchObject(body);
     expect(res.body).not.toContain('%ff');
     expect(res.body).not.toContain('FST_');
+    // it comes before the hooks, yet carries every security header an ordinary answer has
+    const ordinary = await svc.app.inject({ url: '/nowhere' });
+    const security = Object.keys(ordinary.headers).filter((h) =>
+      /^(x-|content-security|cross-origin|referrer|strict|origin)/.test(h),
+    );
+    expect(security.length).toBeGreaterThan(5);
+    for (const name of security) expect(res.headers[name], name).toBeDefined();
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'");
   });
 
   it.each([

@@ -83,13 +83,34 @@ export function answerUnrouted(routes: RouteMethods) {
 }
 
 /**
+ * The security headers of an answer given before the hooks that set them run: the strictest
+ * form of each, since such an answer is a short refusal that loads and frames nothing.
+ */
+export const EARLY_ANSWER_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'origin-agent-cluster': '?1',
+  'referrer-policy': 'no-referrer',
+  'strict-transport-security': 'max-age=31536000; includeSubDomains',
+  'x-content-type-options': 'nosniff',
+  'x-dns-prefetch-control': 'off',
+  'x-download-options': 'noopen',
+  'x-frame-options': 'DENY',
+  'x-permitted-cross-domain-policies': 'none',
+  'x-xss-protection': '0',
+};
+
+/**
  * Fastify's `frameworkErrors`: a URL it cannot decode ("/%ff") is refused in the service's format
- * instead of Fastify's own, which repeats the path back.
+ * instead of Fastify's own, which repeats the path back. It comes before the hooks, so it carries
+ * the security headers itself.
  */
 export function answerBadUrl(_err: Error, req: FastifyRequest, reply: FastifyReply): void {
   const api = isApiPath(pathOf(req));
   void reply
     .code(400)
+    .headers(EARLY_ANSWER_HEADERS)
     .header('cache-control', 'no-store')
     .send(api ? refusal(MESSAGES.malformed) : { error: MESSAGES.malformed });
 }
