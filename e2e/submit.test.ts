@@ -388,12 +388,13 @@ describe('the ordering road in the browser', () => {
     await expect.poll(() => login.locator('.send').textContent(), POLL).toMatch(/^\s*\d+秒\s*$/);
     await login.getByPlaceholder('请输入验证码').fill(await lastSmsCode(mobile));
     await login.getByRole('checkbox').click();
+    // The schedule is read again on the way back; the slot chosen stays.
+    const rescheduled = page.waitForResponse((r) => r.url().includes('/order/search/expressDateAsync'));
     await login.getByRole('button', { name: '登录', exact: true }).click();
     await waitForScreen(page, SUBMIT);
-
+    await rescheduled;
     await expect.poll(() => form.getByRole('button', { name: /手机号：/ }).textContent(), POLL).toContain(mobile);
-    // The schedule is read again on the way back; the slot chosen stays.
-    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => new Promise(requestAnimationFrame));
     expect(((await slot.textContent()) ?? '').replace('预约时间：', '').trim()).toBe(chosenSlot);
     expect(await form.getByRole('radio', { name: '京东快递' }).getAttribute('aria-checked')).toBe('true');
     expect(await form.getByPlaceholder('请填写详细楼栋和门牌号(选填)').inputValue()).toBe('3栋1201');
