@@ -28,6 +28,7 @@ export const ENTRIES: EntrySeed[] = [
     linkUrl: '/packageActivityPack/pages/hand/details/index',
     marker: '',
   },
+  { slot: 'banner', title: '大家电回收', picture: 'banner-kalo', linkUrl: '/packageKalo/pages/list/list', marker: '' },
   { slot: 'category', title: '手机', picture: 'category-phone', linkUrl: categoryPage(1), marker: '', categoryId: 1 },
   {
     slot: 'category',
@@ -74,6 +75,7 @@ export const PICTURES: Record<string, PictureDef> = {
   'banner-trade': { label: '旧机换新钱', sub: '免费估价 · 顺丰上门 · 极速到帐', hue: 210, shape: 'banner' },
   'banner-photo': { label: '拍照估价', sub: '拍几张照片，专人报价', hue: 160, shape: 'banner' },
   'banner-share': { label: '分享加价', sub: '邀请好友助力，回收价再涨', hue: 12, shape: 'banner' },
+  'banner-kalo': { label: '大家电回收', sub: '空调 冰箱 洗衣机 电视 · 师傅上门', hue: 100, shape: 'banner' },
   'category-phone': { label: '手机', hue: 215, shape: 'icon', width: 160, height: 160 },
   'category-tablet': { label: '平板', hue: 265, shape: 'icon', width: 160, height: 160 },
   'category-laptop': { label: '笔记本', hue: 190, shape: 'icon', width: 160, height: 160 },
