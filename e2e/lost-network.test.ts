@@ -221,7 +221,7 @@ const FORMS: FormCase[] = [
         form.getByRole('button', { name: '添加图片' }).click(),
       ]);
       await chooser.setFiles([0, 1, 2].map((i) => ({ name: `photo-${i}.png`, mimeType: 'image/png', buffer: PNG })));
-      await expect.poll(() => form.locator('.photo').count(), POLL).toBe(3);
+      await expect.poll(() => form.locator('.thumb').count(), POLL).toBe(3);
       await expect.poll(() => form.locator('.caption').count(), POLL).toBe(0);
       const text = form.getByRole('textbox', { name: '详细描述' });
       const key = `九成新的手机，屏幕无划痕 ${freshMobile()}`;

@@ -57,7 +57,7 @@ describe('a photo inquiry in the browser', () => {
       form.getByRole('button', { name: '添加图片' }).click(),
     ]);
     await chooser.setFiles(PICTURES);
-    await expect.poll(() => form.locator('.photo').count(), POLL).toBe(3);
+    await expect.poll(() => form.locator('.thumb').count(), POLL).toBe(3);
     // Every caption gone: each picture is stored and shown from its storage address.
     await expect.poll(() => form.locator('.caption').count(), POLL).toBe(0);
     const stored = await form.locator('.thumb img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
@@ -101,7 +101,14 @@ describe('a photo inquiry in the browser', () => {
     await waitForScreen(page, `${SUBMIT}?sn=${sn}`);
     const submission = topScreen(page);
     await submission.getByRole('tablist', { name: '回收方式' }).waitFor(POLL);
-    await expect.poll(() => submission.getByText('1288').first().isVisible(), POLL).toBe(true);
+    // The price shown is the inquiry's with the best coupon's raise ("已限时加价…元") on top.
+    const box = submission.locator('.price-box');
+    const quoted = async () => {
+      const shown = Number(await box.locator('strong').textContent());
+      const raise = (await box.locator('.raise').count()) > 0 ? await box.locator('.raise').textContent() : '';
+      return shown - Number(/(\d+)元/.exec(raise ?? '')?.[1] ?? 0);
+    };
+    await expect.poll(quoted, POLL).toBe(1288);
     await submission.getByRole('radio', { name: '自行邮寄' }).click();
     await submission.getByPlaceholder('请填写收款人姓名').fill('王五');
     await submission.getByRole('button', { name: /物品来源：|旧机来源：/ }).click();
