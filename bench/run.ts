@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describeChromium } from '../e2e/chromium';
 
-const MODULES = ['requests', 'coldstart', 'questionnaire', 'order-list', 'order-load', 'abuse'];
+const MODULES = ['requests', 'coldstart', 'questionnaire', 'order-list', 'order-load', 'abuse', 'captcha'];
 
 async function main(): Promise<void> {
   let failed = false;

@@ -118,11 +118,14 @@ export function drawCaptcha(code: string, rand: () => number = Math.random): Buf
       px[i + 2] = 240 - tint + grain;
     }
 
-  const step = (WIDTH - 20) / code.length;
+  // Characters closer than their width, so they overlap, and the text starts anywhere along the
+  // picture: even columns cut through characters instead of between them.
+  const step = 19 + rand() * 5;
+  const start = 8 + rand() * (WIDTH - 16 - step * code.length);
   const placed = Array.from(code, (ch, i) =>
     place(
       glyphOutline(FACE_NAMES[Math.floor(rand() * FACE_NAMES.length)]!, ch),
-      [10 + step * (i + 0.5) + (rand() - 0.5) * 8, HEIGHT / 2 + (rand() - 0.5) * 6],
+      [start + step * (i + 0.5) + (rand() - 0.5) * 6, HEIGHT / 2 + (rand() - 0.5) * 6],
       27 + rand() * 7,
       rand,
       darkColour(rand),
@@ -157,10 +160,10 @@ export function drawCaptcha(code: string, rand: () => number = Math.random): Buf
     }
 
   // curves across, in the colours of the characters, so they cannot be told apart by colour
-  for (let n = 0; n < 2; n++) {
+  for (let n = 0; n < 3; n++) {
     const colour = placed[Math.floor(rand() * placed.length)]?.colour ?? darkColour(rand);
     const [y0, y1, bend] = [rand() * HEIGHT, rand() * HEIGHT, (rand() - 0.5) * HEIGHT];
-    const width = 0.4 + rand() * 0.4;
+    const width = 0.5 + rand() * 0.5;
     for (let x = 0; x < WIDTH; x += 0.25) {
       const t = x / WIDTH;
       const cy = y0 * (1 - t) + y1 * t + bend * 4 * t * (1 - t);
