@@ -277,6 +277,29 @@ describe('photo inquiry: signing in and out on the page', () => {
     expect([page.mobileText, page.accountButton]).toEqual(['请填写手机号', '立即登录']);
   });
 
+  it('signed in by the one-tap sign-in on the page, it then takes a number; what was typed stays', async () => {
+    let user: object | null = null;
+    const { platform, page } = await open({
+      over: { '/order/appRevoUser/userInfo': () => answer(user ? ok(user) : refused('请先登录')) },
+    });
+    fill(page, '九成新，屏幕完好无划痕', 4);
+    platform.script.carrierAvailable = true;
+    platform.script.carrierResult = { ok: true, value: { access_token: 'at', openid: 'oid' } };
+    platform.http.handler = routes({
+      '/order/appRevoUser/userInfo': () => answer(user ? ok(user) : refused('请先登录')),
+      '/order/appRegister/loginPhoneAuto': () => {
+        user = USER;
+        return answer(ok('TOKEN-1'));
+      },
+      '/order/appCommon/imageSn': ok({ sn: 'PHLATE' }),
+      [DATA]: ok({}),
+    });
+    await page.signIn();
+    await settle();
+    expect(page.mobileText).toBe('13800138000');
+    expect(page.state).toMatchObject({ str: { sn: 'PHLATE' }, content: '九成新，屏幕完好无划痕', buyIndex: 4 });
+  });
+
   it('signing out without a user record says "您没有登录"', async () => {
     const { platform, page } = await open({ user: null });
     await page.signOut();

@@ -69,6 +69,10 @@ export class ImageScreen implements ScreenController {
   private sending = false;
   /** Set while the login page is open for another number: the user is read again on return. */
   private changingNumber = false;
+  /** The number the page was opened with; "" for a new inquiry. */
+  private sn = '';
+  /** Whether the stored inquiry was read: not while nobody is signed in. */
+  private storedRead = false;
 
   constructor(private readonly ctx: ScreenContext) {
     this.timers = new ScreenTimers(ctx.platform.clock);
@@ -260,7 +264,9 @@ export class ImageScreen implements ScreenController {
 
   private async reloadUser(): Promise<void> {
     const user = userRecordOf(await this.ctx.session.loginCode());
-    if (user && !this.timers.cleared) this.state.userInfo = user;
+    if (!user || this.timers.cleared) return;
+    this.state.userInfo = user;
+    if (!this.storedRead) await this.loadStored();
   }
 
   private async send(): Promise<void> {
@@ -283,6 +289,7 @@ export class ImageScreen implements ScreenController {
   }
 
   private async load(sn: string): Promise<void> {
+    this.sn = sn;
     this.state.images = [];
     this.ctx.toasts.showMaskedLoading('加载中');
     let user: Rec | undefined;
@@ -294,12 +301,25 @@ export class ImageScreen implements ScreenController {
     if (!user || this.timers.cleared) return;
     this.state.userInfo = user;
     if (sn === '') this.state.promptshow = true;
-    const stored = await this.ctx.api.getImageData({ sn });
-    if (this.timers.cleared) return;
-    if (!stored.ok) {
-      if (messageOf(stored.error) !== '') this.ctx.toasts.showToast(messageOf(stored.error), 'error');
-    } else {
-      this.fill(stored.value);
+    await this.loadStored();
+  }
+
+  /** The stored inquiry, read once signed in: at opening, or after a sign-in on the page. */
+  private async loadStored(): Promise<void> {
+    const sn = this.sn;
+    this.storedRead = true;
+    // Signed in only now, on a page already filled in: what was typed stays; only the number is needed.
+    const untouched = this.state.images.length === 0 && this.state.content === '' && this.state.buyIndex === 0;
+    if (sn !== '' || untouched) {
+      const stored = await this.ctx.api.getImageData({ sn });
+      if (this.timers.cleared) return;
+      if (!stored.ok) {
+        if (messageOf(stored.error) !== '') this.ctx.toasts.showToast(messageOf(stored.error), 'error');
+      } else if (untouched) {
+        this.fill(stored.value);
+      } else {
+        this.state.str = { sn: stored.value.sn };
+      }
     }
     // A new inquiry is sent under a fresh number; a failed request leaves it to the service.
     if (sn === '') {
