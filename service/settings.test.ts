@@ -77,7 +77,7 @@ describe('service settings', () => {
       SMS_FREE_PER_CLIENT: '0',
       WRITES_PER_CLIENT_MINUTE: '8',
       WRITES_PER_CLIENT_HOUR: '80',
-      IDLE_TIMEOUT_S: '15',
+      IDLE_TIMEOUT_S: '20',
       HEADERS_TIMEOUT_S: '5',
       REQUEST_TIMEOUT_S: '20',
       KEEP_ALIVE_TIMEOUT_S: '4',
@@ -94,7 +94,7 @@ describe('service settings', () => {
         smsFreePerClient: 0,
         writesPerClientMinute: 8,
         writesPerClientHour: 80,
-        idleTimeoutS: 15,
+        idleTimeoutS: 20,
         headersTimeoutS: 5,
         requestTimeoutS: 20,
         keepAliveTimeoutS: 4,
@@ -138,6 +138,9 @@ describe('service settings', () => {
     { STORAGE_MAX_BYTES: '10' },
     { STORAGE_HOST: 'ftp://files.example.com' },
     { STORAGE_HOST: 'https://revo.example.com/storage/' },
+    { MAX_CONNECTIONS: '100', MAX_CONNECTIONS_PER_CLIENT: '200' },
+    { SMS_PER_HOUR: '10', SMS_PER_NUMBER_HOUR: '5' },
+    { UPLOADS_IN_FLIGHT: '0' },
   ])('names the variable of a senseless value %o', (env) => {
     const read = readServiceSettings(env);
     expect(read.ok).toBe(false);
