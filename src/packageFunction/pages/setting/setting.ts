@@ -3,10 +3,9 @@
 
 import type { ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
 import { asNumber, type Rec } from '../../../utils/read';
-import { messageOf } from '../../../utils/result';
 import { ScreenTimers } from '../../../utils/screen-timers';
-import { STORAGE_KEYS } from '../../../utils/storage-keys';
 import { requireBoundUser } from '../../../utils/bound-user';
+import { confirmSignOut } from '../../../utils/sign-out';
 import { notificationCode, switchPush } from './account-steps';
 
 export const WEBVIEW_PAGE = '/packageFunction/pages/webview/webview?can_share=false&url=';
@@ -89,22 +88,8 @@ export class SettingScreen implements ScreenController {
     if (this.signingOut) return;
     this.signingOut = true;
     try {
-      const r = await this.ctx.platform.ui.showModal({
-        title: '退出登录',
-        content: '您确定要退出一下吗？',
-        showCancel: true,
-        confirmText: '确认退出',
-        cancelText: '不退出吧',
-      });
-      if (!r.confirm || this.timers.cleared) return;
-      const answer = await this.ctx.api.getLoginOut();
-      if (!answer.ok) {
-        if (messageOf(answer.error) !== '') this.ctx.toasts.showToast(messageOf(answer.error), 'error');
-        return;
-      }
+      if (!(await confirmSignOut(this.ctx, () => !this.timers.cleared))) return;
       this.state.userInfo = null;
-      this.ctx.platform.storage.remove(STORAGE_KEYS.token);
-      this.ctx.toasts.successToast('退出成功');
       this.timers.after(SIGNED_OUT_BACK_MS, () => void this.ctx.nav.back(1));
     } finally {
       this.signingOut = false;

@@ -9,7 +9,7 @@ import { asText, type Rec } from '../../../utils/read';
 import type { PhotoInquiry } from '../../../utils/readers/photo';
 import { messageOf } from '../../../utils/result';
 import { ScreenTimers } from '../../../utils/screen-timers';
-import { STORAGE_KEYS } from '../../../utils/storage-keys';
+import { confirmSignOut } from '../../../utils/sign-out';
 import { isSignedIn, userRecordOf } from '../../../utils/signed-in';
 import { UPLOADED_TEXT, type ImageRecord } from '../../../utils/upload';
 
@@ -210,22 +210,8 @@ export class ImageScreen implements ScreenController {
       this.ctx.toasts.loadingToast('您没有登录');
       return;
     }
-    const r = await this.ctx.platform.ui.showModal({
-      title: '退出登录',
-      content: '您确定要退出一下吗？',
-      showCancel: true,
-      confirmText: '确认退出',
-      cancelText: '不退出吧',
-    });
-    if (!r.confirm || this.timers.cleared) return;
-    const answer = await this.ctx.api.getLoginOut();
-    if (!answer.ok) {
-      if (messageOf(answer.error) !== '') this.ctx.toasts.showToast(messageOf(answer.error), 'error');
-      return;
-    }
+    if (!(await confirmSignOut(this.ctx, () => !this.timers.cleared))) return;
     this.state.userInfo = {};
-    this.ctx.platform.storage.remove(STORAGE_KEYS.token);
-    this.ctx.toasts.successToast('退出成功');
   }
 
   async submit(): Promise<void> {
