@@ -22,6 +22,7 @@ import { storageModule } from './storage';
 import { promoModule } from './promo';
 import { photoModule } from './photo';
 import { kaloModule } from './kalo';
+import { pushModule } from './push';
 import { registerDevRoutes } from './dev';
 import { installHostileContent } from './hostile';
 import { installCompression, installSecurityHeaders, serveClient } from './static';
@@ -130,6 +131,7 @@ export function buildService(
     promoModule,
     photoModule,
     kaloModule,
+    pushModule,
   ];
   prepareDatabase(db, modules, now());
 

@@ -72,6 +72,13 @@ export interface ServiceSettings {
   smsPerNumberHour: number;
   /** Key the answers of the problem assistance (passcodes, patterns) are encrypted with. */
   assistanceKey: string;
+  /** Live news streams one user, and one client address, may hold open at once. */
+  pushStreamsPerUser: number;
+  pushStreamsPerClient: number;
+  /** Seconds between two heartbeats of a news stream; below the idle time-out, or proxies close it. */
+  pushHeartbeatS: number;
+  /** Days a user's news is kept for a client that comes back (Last-Event-ID). */
+  pushKeepDays: number;
 }
 
 export interface SignedInUser {

@@ -47,6 +47,8 @@ function isOutsideCatalogue(path: string): boolean {
     path === '/storage' ||
     path.startsWith('/storage/') ||
     path.startsWith('/share/') ||
+    // the push service's own identifiers and news stream
+    path.startsWith('/push/') ||
     path === '/' ||
     path.includes('*')
   );

@@ -20,6 +20,7 @@ export const LIMITED_OPERATIONS: ReadonlyMap<string, LimitBucket> = new Map([
   ['/order/miniRegister/phoneNumber', 'writes'],
   ['/order/appAuthInfo/loginThirdParty', 'writes'],
   ['/order/product/revoOperation', 'writes'],
+  ['/push/client', 'writes'],
 ]);
 
 const MINUTE_MS = 60_000;

@@ -48,6 +48,10 @@ export const DEFAULT_SERVICE_SETTINGS: ServiceSettings = {
   maxConnectionsPerClient: 50,
   smsPerNumberHour: 20,
   assistanceKey: 'revo-stand-in-assistance-key',
+  pushStreamsPerUser: 5,
+  pushStreamsPerClient: 20,
+  pushHeartbeatS: 15,
+  pushKeepDays: 7,
 };
 
 /**
@@ -65,6 +69,7 @@ export const ONE_ADDRESS_MANY_PEOPLE: Partial<ServiceSettings> = {
   uploadsPerClientHour: 100_000,
   maxConnectionsPerClient: 100_000,
   smsPerNumberHour: 100_000,
+  pushStreamsPerClient: 100_000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -94,6 +99,10 @@ const NUMBERS: [keyof ServiceSettings, string, number, number][] = [
   ['uploadsInFlight', 'UPLOADS_IN_FLIGHT', 1, 10_000],
   ['maxConnectionsPerClient', 'MAX_CONNECTIONS_PER_CLIENT', 1, 1_000_000],
   ['smsPerNumberHour', 'SMS_PER_NUMBER_HOUR', 1, 100_000],
+  ['pushStreamsPerUser', 'PUSH_STREAMS_PER_USER', 1, 1000],
+  ['pushStreamsPerClient', 'PUSH_STREAMS_PER_CLIENT', 1, 100_000],
+  ['pushHeartbeatS', 'PUSH_HEARTBEAT_S', 1, 3600],
+  ['pushKeepDays', 'PUSH_KEEP_DAYS', 1, 365],
 ];
 
 const TEXTS: [keyof ServiceSettings, string][] = [
@@ -167,6 +176,9 @@ export function readServiceSettings(env: Env): SettingsRead {
     return fail('MAX_CONNECTIONS_PER_CLIENT must not be larger than MAX_CONNECTIONS');
   if (settings.writesPerClientHour < settings.writesPerClientMinute)
     return fail('WRITES_PER_CLIENT_HOUR must not be smaller than WRITES_PER_CLIENT_MINUTE');
+  // A stream whose heartbeat is not more frequent than the idle time-out is closed between two.
+  if (settings.pushHeartbeatS >= settings.idleTimeoutS)
+    return fail('PUSH_HEARTBEAT_S must be shorter than IDLE_TIMEOUT_S');
   // In production a published key would let anyone forge upload policies and open the stored
   // unlock answers: the service refuses to start rather than run on it.
   if (env.NODE_ENV === 'production')

@@ -6,6 +6,7 @@ import type Database from 'better-sqlite3';
 import { chinaTime } from '../orders/coupons';
 import { OPERATOR_EVENT_NAMES, OrderLife, type EventOptions } from './life';
 import { TrackingStore, type TrackedOrder } from './store';
+import { tellOrderOwner } from './news';
 import { stageText } from './views';
 import { AVAILABLE, centsText, PENDING } from './wallet';
 
@@ -107,6 +108,7 @@ export function applyOperatorEvent(
     const refused = event.run(life, order, options, now);
     // The refusal says where the order is, so the person playing the recycler sees the next step.
     if (refused) return { ok: false, message: `${refused}（当前：${stageText(order)}）`, why: 'refused' };
+    tellOrderOwner(db, order, event.name, now);
     return { ok: true, order: operatorView(life, store.order(orderKey)!) };
   });
 }

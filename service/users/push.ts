@@ -16,6 +16,8 @@ export function registerPush(
 ): void {
   db.transaction(() => {
     savePushRegistration(db, userId, reg, now);
+    // An installation carries the news of the one user who signed in on it last.
+    db.prepare('DELETE FROM push_registrations WHERE clientid = ? AND user_id != ?').run(reg.clientid, userId);
     db.prepare(
       `DELETE FROM push_registrations WHERE user_id = ? AND clientid NOT IN (
          SELECT clientid FROM push_registrations WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`,

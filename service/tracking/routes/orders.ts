@@ -4,6 +4,7 @@
 import type { Define } from '../../context';
 import { refusal, success } from '../../envelope';
 import { int, pageInput, pageOffset, pageRecord } from '../../http';
+import { tellOrderOwner } from '../news';
 import { orderRows, tradeRecord } from '../views';
 import { clientFields, ownOrder, statusCode, type TrackingRoutes } from './common';
 
@@ -57,6 +58,7 @@ export function registerOrderRoutes(define: Define, { ctx, store, life }: Tracki
         const now = ctx.now();
         const refused =
           code === 0 ? life.cancel(order, now) : code === 1 ? life.restore(order, now) : life.remove(order, now);
+        if (!refused) tellOrderOwner(ctx.db, order, code === 0 ? 'cancel' : code === 1 ? 'restore' : 'remove', now);
         return refused
           ? refusal(refused)
           : success({ orderKey: order.orderKey, status: code === 4 ? 4 : order.status });
@@ -91,6 +93,7 @@ export function registerOrderRoutes(define: Define, { ctx, store, life }: Tracki
         const now = ctx.now();
         const refused = code === 2 ? life.accept(order, now) : life.refuse(order, now);
         if (refused) return refusal(refused);
+        tellOrderOwner(ctx.db, order, code === 2 ? 'accept' : 'refuse', now);
         return success({ orderKey: order.orderKey, status: order.status, totalRealPayment: order.totalRealPayment });
       });
     },
