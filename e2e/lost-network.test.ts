@@ -251,7 +251,79 @@ const FORMS: FormCase[] = [
       ).n,
     succeeded: async (page) => (await page.evaluate(() => location.hash)).includes('Inquirysuccess/index'),
   },
+  ...(['quick', 'valued'] as const).map((kind): FormCase => ({
+    name: `appliance order, ${kind} form`,
+    offlineText: BUSY_TEXT,
+    async open(own) {
+      const mobile = freshMobile();
+      const token = await signIn(own, mobile);
+      submitters.set(token, mobile);
+      return { path: kind === 'quick' ? APPLIANCE_QUICK : await applianceValued(own), token };
+    },
+    fill: fillApplianceOrder,
+    submit: (page) => topScreen(page).getByRole('button', { name: '提交订单' }).click(),
+    storedTimes: (own, mobile) =>
+      (
+        own.service.ctx.db
+          .prepare('SELECT COUNT(*) AS n FROM kalo_orders WHERE user_id IN (SELECT id FROM users WHERE mobile = ?)')
+          .get(mobile) as { n: number }
+      ).n,
+    succeeded: async (page) =>
+      (await page.locator(`.shell-screen[data-top="true"][data-path="${APPLIANCE_SUCCESS}"]`).count()) > 0,
+  })),
 ];
+
+const APPLIANCE_QUICK = '/packageKalo/pages/fastorder/fastorder?proType=001004';
+const APPLIANCE_SUCCESS = 'packageKalo/pages/ordersuccess/ordersuccess';
+
+/** The valued form with a quotation the service gave for a completed air-conditioner chain. */
+async function applianceValued(own: OwnService): Promise<string> {
+  const answers = [
+    ['品牌', '美的'],
+    ['空调类型', '柜机'],
+    ['匹数', '3匹'],
+    ['变频方式', '定频'],
+    ['使用年限', '3-5年'],
+    ['能否正常制冷', '正常制冷'],
+  ].map(([pnname, pvname]) => ({ pnname, pvname }));
+  const priced = (await fetch(new URL('order/kaloAppliancesOrder/getVuePirce?type=001001', own.base), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(answers),
+  }).then((r) => r.json())) as { data: { vueCode: string; vuePrice: string } };
+  const { vueCode, vuePrice } = priced.data;
+  return `/packageKalo/pages/createorder/createorder?dataType=1&categoryName=${encodeURIComponent('空调')}&proType=001001&vueCode=${vueCode}&vuePrice=${vuePrice}`;
+}
+
+/** The appliance form filled as a person fills it: contact, a region from the picker, a date, the agreement. */
+async function fillApplianceOrder(page: Page): Promise<{ fields: Map<Locator, string>; key: string }> {
+  const form = topScreen(page);
+  const name = form.getByRole('textbox', { name: '姓名' });
+  await name.fill('张三');
+  const mobile = form.getByRole('textbox', { name: '手机号码' });
+  await mobile.fill('13912345678');
+  await form.getByRole('button', { name: /所在地区/ }).click();
+  const picker = page.getByRole('dialog', { name: '选择所在省市区' });
+  await picker.getByRole('button', { name: '广东省' }).click();
+  await picker.getByRole('button', { name: '深圳市' }).click();
+  await picker.getByRole('button', { name: '南山区' }).click();
+  await picker.waitFor({ state: 'hidden' });
+  const street = form.getByRole('textbox', { name: '详细地址' });
+  await street.fill('科技园南区8栋1201室');
+  await form.getByRole('button', { name: /上门日期/ }).click();
+  await page.locator('.van-picker').getByRole('button', { name: '确认' }).click();
+  await expect.poll(() => form.getByRole('button', { name: /上门日期/ }).textContent(), POLL).toMatch(/\d{4}-/);
+  await form.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
+  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('token'))) ?? '""') as string;
+  return {
+    fields: new Map<Locator, string>([
+      [name, '张三'],
+      [mobile, '13912345678'],
+      [street, '科技园南区8栋1201室'],
+    ]),
+    key: submitters.get(token) ?? '',
+  };
+}
 
 /** A one-pixel PNG: a real picture the storage keeps. */
 const PNG = Buffer.from(

@@ -78,7 +78,64 @@ async function photoInquiry(base: string, token: string, events: Record<string, 
   return sn;
 }
 
+/** A valued appliance order of the user, moved by the appliance operator's events. */
+async function applianceOrder(base: string, token: string, events: Record<string, unknown>[]): Promise<string> {
+  const answers = [
+    ['品牌', '海尔'],
+    ['门款', '三门'],
+    ['容量', '300-500升'],
+    ['制冷方式', '风冷无霜'],
+    ['使用年限', '1-3年'],
+    ['能否正常制冷', '正常制冷'],
+  ].map(([pnname, pvname]) => ({ pnname, pvname }));
+  const priced = await devFetch('/order/kaloAppliancesOrder/getVuePirce?type=001003', { base, body: answers });
+  const quote = (priced.body as { data: { vueCode: string; vuePrice: string } }).data;
+  const placed = await devFetch('/order/kaloAppliancesOrder/submitOrder', {
+    base,
+    headers: { Authorization: token },
+    body: {
+      userName: '张三',
+      userTel: '13912345678',
+      userAddress: '广东省 深圳市 南山区 科技园南区8栋1201室',
+      appointmentDate: '2030-01-01',
+      province: 440000,
+      city: 440300,
+      area: 440305,
+      type: 1,
+      clientType: '21',
+      orderCode: quote.vueCode,
+      orderDesc: '',
+      recoveryPrice: Number(quote.vuePrice),
+      proType: '001003',
+    },
+  });
+  const orderNo = (placed.body as { data?: { orderNo?: string } }).data?.orderNo ?? '';
+  if (orderNo === '') throw new Error(`appliance order refused: ${JSON.stringify(placed.body)}`);
+  for (const event of events) {
+    const { status, body } = await devFetch('/__dev/operator/kalo', { base, body: { orderNo, ...event } });
+    if (status !== 200) throw new Error(`kalo operator on ${orderNo}: ${status} ${JSON.stringify(body)}`);
+  }
+  return orderNo;
+}
+
 export const MAIN_STATES: Record<string, MainState> = {
+  // Appliances: an order waiting for its collector, and one visited on another date with its price set.
+  'packageKalo/pages/ordersuccess/ordersuccess': async (base, token) =>
+    `/packageKalo/pages/ordersuccess/ordersuccess?orderNo=${await applianceOrder(base, token, [])}`,
+  'packageKalo/pages/orderlist/orderlist': async (base, token) => {
+    await applianceOrder(base, token, [{ event: 'dispatched' }]);
+    await applianceOrder(base, token, []);
+    return '/packageKalo/pages/orderlist/orderlist';
+  },
+  'packageKalo/pages/orderdetails/orderdetails': async (base, token) => {
+    const orderNo = await applianceOrder(base, token, [
+      { event: 'dispatched' },
+      { event: 'accepted' },
+      { event: 'another-date', date: '2030-01-03' },
+      { event: 'finished', amount: 1200 },
+    ]);
+    return `/packageKalo/pages/orderdetails/orderdetails?orderNo=${orderNo}`;
+  },
   'packageMain/pages/inquiry/submit': async (base) =>
     `/packageMain/pages/inquiry/submit?sn=${await quotation(12, base)}`,
   'packageMain/pages/orsuccess/orsuccess': async (base, token) =>

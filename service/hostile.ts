@@ -15,7 +15,7 @@ export const HOSTILE_LINK = 'javascript:window.__hostile=3';
 
 // Fields that carry identifiers, codes, tokens, addresses or times rather than text for people.
 const KEPT_KEYS =
-  /(^id$|Id$|_id$|^sn$|^key$|Key$|code|Code|token|Token|url|Url|img|Img|image|Image|pic|Pic|icon|Icon|avatar|logo|Logo|type|Type|status|Status|time|Time|date|Date|mobile|phone|Phone|^data$|^successful$)/;
+  /(^id$|Id$|_id$|^sn$|^key$|Key$|No$|code|Code|token|Token|url|Url|img|Img|image|Image|pic|Pic|icon|Icon|avatar|logo|Logo|type|Type|status|Status|time|Time|date|Date|mobile|phone|Phone|^data$|^successful$)/;
 const LINK_KEYS = /^linkUrl$/;
 
 function keepsValue(text: string): boolean {

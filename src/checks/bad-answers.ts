@@ -27,7 +27,7 @@ export interface TypedField {
   /** The input handler the view calls. */
   handler: string;
   text: string;
-  /** The state field that holds what was typed. */
+  /** The state field that holds what was typed; a dotted path reaches into a record ("form.name"). */
   field: string;
   /** What the field holds after typing, when the handler normalises the text. */
   value?: string;
@@ -53,6 +53,74 @@ function answerEveryQuestion(screen: Drivable): void {
   const questions = asRecords(asRecord(screen.state).Attributes);
   const choose = screen.chooseOption as (q: number, o: number) => void;
   questions.forEach((_q, i) => choose.call(screen, i, 0));
+}
+
+/** Takes the first option of the open appliance question, again after each answer, as far as the chain goes. */
+async function answerApplianceChain(screen: Drivable): Promise<void> {
+  for (let step = 0; step < 12; step++) {
+    const s = asRecord(screen.state);
+    const questions = asRecords(s.detailList);
+    const at = Number(s.currentIndex);
+    const open = questions[at];
+    if (!open || s.disabled === false) return;
+    const choose = screen.chooseOption as (n: number, title: string, option: string) => void;
+    choose.call(screen, at, asText(open.title), asText((open.itemList as unknown[])[0]));
+    await settle();
+    if (asRecords(asRecord(screen.state).detailList).length === questions.length && asRecord(screen.state).disabled)
+      return;
+  }
+}
+
+const APPLIANCE_ORDER_TYPED: TypedField[] = [
+  { handler: 'typeName', text: '张三', field: 'submitParams.userName' },
+  { handler: 'typeMobile', text: '13912345678', field: 'submitParams.mobile' },
+  { handler: 'typeAddress', text: '科技园南区8栋', field: 'submitParams.detailAddress' },
+  { handler: 'typeRemark', text: '三楼无电梯', field: 'submitParams.orderDesc' },
+];
+
+/** The region chosen in the picker, a date picked and the agreement ticked: all a person does besides typing. */
+async function fillApplianceOrder(screen: Drivable): Promise<void> {
+  const picker = screen.address as {
+    state: Record<string, { cityId: number | string; cityName: string }[]>;
+    tapProvince(r: unknown): void;
+    tapCity(r: unknown): void;
+    tapDistrict(r: unknown): void;
+  };
+  (screen.showRegionPicker as () => void).call(screen);
+  await settle();
+  const province = picker.state.provinces?.find((r) => r.cityName === '广东省');
+  if (province) picker.tapProvince(province);
+  await settle();
+  const city = picker.state.cities?.[0];
+  if (city) picker.tapCity(city);
+  await settle();
+  const district = picker.state.districts?.[0];
+  if (district) picker.tapDistrict(district);
+  (screen.toggleAgreement as () => void).call(screen);
+  asRecord(asRecord(screen.state).submitParams).appointmentDate = '2030-01-01';
+}
+
+/** The valued form opens with a quotation the service gave for a completed chain. */
+async function applianceQuotation(kit: PrepareKit): Promise<void> {
+  const answers = [
+    ['品牌', '格力'],
+    ['空调类型', '挂机'],
+    ['匹数', '1匹'],
+    ['变频方式', '变频'],
+    ['使用年限', '1年以内'],
+    ['能否正常制冷', '正常制冷'],
+  ].map(([pnname, pvname]) => ({ pnname, pvname }));
+  const out = await kit.good({
+    url: '/order/kaloAppliancesOrder/getVuePirce?type=001001',
+    method: 'POST',
+    header: { 'content-type': 'application/json' },
+    data: answers,
+  });
+  const quote = asRecord(asRecord(out.ok ? out.answer.data : undefined).data);
+  // The service's code is a digest of the answers, so the sample query can name it beforehand.
+  const sample = new URLSearchParams(SAMPLE_QUERIES['packageKalo/pages/createorder/createorder']);
+  if (asText(quote.vueCode) !== sample.get('vueCode') || asText(quote.vuePrice) !== sample.get('vuePrice'))
+    throw new Error(`the valued form's sample query names another quotation than ${JSON.stringify(quote)}`);
 }
 
 /** The body of a good answer from the service, asked directly (not through the catalogue). */
@@ -129,6 +197,28 @@ async function photoInquiry(kit: PrepareKit): Promise<void> {
        quiz_issue, created_at, updated_at)
      VALUES (?, ?, 1, ?, 3, '九成新，屏幕完好无划痕', 'APP', '', 1, '屏幕是原装的吗？', ?, ?)`,
   ).run(sn, session.user_id, JSON.stringify(['/media/catalogue/model/12.svg']), now, now);
+}
+
+/** An appliance order of the check's user, waiting for a collector, under the sample query's number. */
+async function applianceOrder(kit: PrepareKit): Promise<void> {
+  const db = kit.service.ctx.db;
+  const session = findSession(db, asText(kit.platform.storage.get('token')));
+  if (!session) throw new Error('the check has no signed-in user');
+  const orderNo = new URLSearchParams(SAMPLE_QUERIES['packageKalo/pages/orderdetails/orderdetails']).get('orderNo');
+  const now = kit.service.ctx.now();
+  const placed = db
+    .prepare(
+      `INSERT OR IGNORE INTO kalo_orders (order_no, user_id, type, pro_type, user_name, user_tel, user_address, province,
+         city, area, appointment_date, snapshot, created_at)
+       VALUES (?, ?, 0, '001001', '张三', '13912345678', '广东省 深圳市 南山区 科技园', 440000, 440300, 440305,
+         '2030-01-01', NULL, ?)`,
+    )
+    .run(orderNo, session.user_id, now);
+  if (placed.changes > 0)
+    db.prepare("INSERT INTO kalo_track (order_id, node_content, at) VALUES (?, 'E001', ?)").run(
+      placed.lastInsertRowid,
+      now,
+    );
 }
 
 /** Draws 1-2-3-6-9 on the pattern page's pad (centres on a 375 px screen). */
@@ -270,6 +360,33 @@ export const SCREEN_PLANS: Record<string, ScreenPlan> = {
     prepare: photosToPick,
     typed: [{ handler: 'inputContent', text: '九成新，屏幕完好无划痕', field: 'content' }],
     drive: [['addImages'], ['chooseBuy'], ['submit'], ['retry', 0], ['signOut']],
+  },
+  'packageKalo/pages/list/list': { drive: [['selectType', { value: '001002', text: '电视机' }], ['tapTab']] },
+  'packageKalo/pages/detail/detail': {
+    ready: [answerApplianceChain],
+    drive: [['queryPrice'], ['edit', 0], answerApplianceChain],
+  },
+  'packageKalo/pages/fastorder/fastorder': {
+    typed: APPLIANCE_ORDER_TYPED,
+    ready: [fillApplianceOrder],
+    drive: [['submitTap']],
+  },
+  'packageKalo/pages/createorder/createorder': {
+    prepare: applianceQuotation,
+    typed: APPLIANCE_ORDER_TYPED,
+    ready: [fillApplianceOrder],
+    drive: [['submitTap'], ['showRegionPicker']],
+  },
+  'packageKalo/pages/ordersuccess/ordersuccess': { prepare: applianceOrder, drive: [['viewOrder']] },
+  'packageKalo/pages/orderlist/orderlist': { prepare: applianceOrder },
+  'packageKalo/pages/orderdetails/orderdetails': {
+    prepare: applianceOrder,
+    drive: [
+      ['cancel'],
+      (screen) => (screen.chooseReason as (r: unknown) => unknown).call(screen, { value: 'C001', text: '不想卖了' }),
+      ['copyOrderNo'],
+      ['remove'],
+    ],
   },
   'packageMain/pages/Inquirysuccess/index': { prepare: photoInquiry, drive: [['change']] },
   'packageMain/pages/Inquirysuccess/quiz': {
@@ -435,7 +552,8 @@ export async function runCase(screen: BuiltScreen, kind: AnswerKind, pass: Pass,
     const state = asRecord(target.state);
     for (const t of plan.typed ?? []) {
       const expected = t.value ?? t.text;
-      if (state[t.field] !== expected) faults.push(`typed ${t.field} lost ("${asText(state[t.field])}")`);
+      const held = t.field.split('.').reduce<unknown>((at, key) => asRecord(at)[key], state);
+      if (held !== expected) faults.push(`typed ${t.field} lost ("${asText(held)}")`);
     }
     for (const line of platform.logs)
       for (const part of line) if (part instanceof Error) faults.push(`caught and logged: ${describeError(part)}`);

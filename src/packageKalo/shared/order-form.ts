@@ -175,6 +175,22 @@ export abstract class KaloOrderForm implements ScreenController {
     this.state.submitParams[field] = text.slice(0, max);
   }
 
+  typeName(text: string): void {
+    this.input('userName', text);
+  }
+
+  typeMobile(text: string): void {
+    this.input('mobile', text);
+  }
+
+  typeAddress(text: string): void {
+    this.input('detailAddress', text);
+  }
+
+  typeRemark(text: string): void {
+    this.input('orderDesc', text);
+  }
+
   showRegionPicker(): void {
     this.state.isShowArea = true;
     this.address.setShowArea(true);
@@ -263,9 +279,14 @@ export abstract class KaloOrderForm implements ScreenController {
     const answer = await this.ctx.api.saveOrder(this.orderRequest());
     s.isSub = false;
     if (!this.alive) return;
-    if (!answer.ok || answer.value.orderNo === '') {
-      // The form keeps what was typed, so the order can be sent again.
-      this.ctx.toasts.loadingToast((!answer.ok && messageOf(answer.error)) || SAVE_FAILED_TEXT);
+    // The form keeps what was typed, so the order can be sent again. A lost answer has been
+    // told by the request layer already; a refusal is told with the service's own words.
+    if (!answer.ok) {
+      if (answer.error.kind === 'refused') this.ctx.toasts.loadingToast(messageOf(answer.error) || SAVE_FAILED_TEXT);
+      return;
+    }
+    if (answer.value.orderNo === '') {
+      this.ctx.toasts.loadingToast(SAVE_FAILED_TEXT);
       return;
     }
     void this.ctx.nav.restart(kaloRoute(KALO_PATHS.ordersuccess, { orderNo: answer.value.orderNo }));
