@@ -4,6 +4,7 @@
 import type Database from 'better-sqlite3';
 import { chinaTime } from '../orders/coupons';
 import { ORDER_STATES, STATE_NAMES, type OrderState } from './data';
+import { tellApplianceOwner } from './news';
 import { orderByNo, recentOrders, setAmount, setAnotherDate, setState, type OrderRow } from './store';
 
 export interface KaloEventOptions {
@@ -143,6 +144,7 @@ export function applyKaloEvent(
       return { ok: false, message: `该事件不适用于此订单${where}`, why: 'refused' };
     const refused = event.run(db, order, options, now);
     if (refused) return { ok: false, message: `${refused}${where}`, why: 'refused' };
+    tellApplianceOwner(db, order.user_id, order.order_no, event.name, now);
     return { ok: true, order: view(orderByNo(db, orderNo)!) };
   })();
 }

@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 import { dropInquiry, PHOTO_PRODUCT, putPricedInquiry } from '../catalogue';
 import { chinaTime } from '../orders/coupons';
 import { AMOUNT_MAX, DEFAULT_FAILURE_REASON, NOTE_MAX, QUIZ, STATUS } from './data';
+import { tellInquiryOwner } from './news';
 import { photosOf, PhotoStore, statusOf, type PhotoRow } from './store';
 
 export const PHOTO_EVENTS = [
@@ -121,6 +122,7 @@ export function applyPhotoEvent(
       if (options.question === undefined) return { ok: false, why: 'refused', message: 'ask needs question=…' };
       store.set(sn, { quiz_status: QUIZ.open, quiz_issue: options.question, quiz_data: '' }, now);
     }
+    tellInquiryOwner(db, row.user_id, sn, known.name, now);
     return { ok: true, inquiry: view(db, store.find(sn)!) };
   });
 }

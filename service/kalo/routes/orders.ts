@@ -8,6 +8,7 @@ import { BadInput, int, num, pageInput, pageOffset, pageRecord, text } from '../
 import { isRegionChain } from '../areas';
 import { CANCEL_REASONS, DELETE_STATE, KALO_MESSAGES, ORDER_STATES, USER_CANCEL, findType } from '../data';
 import { insertOrder, markDeleted, orderCount, ordersOf, ownOrder, quoteOf, setState } from '../store';
+import { tellApplianceOwner } from '../news';
 import { orderRecord } from '../views';
 
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -138,6 +139,7 @@ export function registerOrders(define: Define, ctx: ServiceContext): void {
       if (!CANCEL_REASONS.some((r) => r.value === reason)) return codeError(KALO_MESSAGES.noReason);
       if (order.state !== ORDER_STATES.waiting) return codeError(KALO_MESSAGES.notCancellable);
       setState(db, order.id, ORDER_STATES.cancelled, ctx.now(), reason);
+      tellApplianceOwner(db, order.user_id, order.order_no, 'cancel', ctx.now());
       return codeOk();
     },
   });
