@@ -1,12 +1,15 @@
 // What the order forms' tests share: the answers of a signed-in user, the region options, and a
 // form filled in the way a person fills it.
 
-import { routes, settle, type RouteAnswer } from '../../app/testing';
-import { answer, type MemoryPlatform } from '../../platform/memory';
-import type { HttpRequest } from '../../platform/types';
+import { routes, settle, type RouteAnswer, type TestCore } from '../../app/testing';
+import type { HttpOutcome, HttpRequest } from '../../platform/types';
 import type { KaloOrderForm } from './order-form';
 
 export const USER = { status: 1, mobile: '13800138000', code: 1 };
+
+type MemoryPlatform = TestCore['platform'];
+
+const answer = (data: unknown): HttpOutcome => ({ ok: true, answer: { statusCode: 200, header: {}, data } });
 
 const REGIONS: Record<string, { cityId: number; cityName: string }[]> = {
   0: [{ cityId: 440000, cityName: '广东省' }],

@@ -175,6 +175,19 @@ describe('家电回收估价', () => {
     expect(orders(platform)).toHaveLength(1);
   });
 
+  it('its title bar goes back one screen, or home when nothing is below', async () => {
+    const { page, core } = await open();
+    const below = core.nav.stack.at(-2)!.path;
+    page.goBack();
+    await settle();
+    expect(core.nav.top()!.path).toBe(below);
+    await core.nav.restart(`/${PATH}`);
+    await settle();
+    (core.nav.top()!.screen as FastOrderScreen).goBack();
+    await settle();
+    expect(core.nav.top()!.path).toBe('pages/index/index');
+  });
+
   it('goes back to the valuation list for the chosen type, replacing itself', async () => {
     const { page, core } = await open('?proType=001002');
     const depth = core.nav.stack.length;

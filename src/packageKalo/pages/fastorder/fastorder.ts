@@ -63,6 +63,12 @@ export class FastOrderScreen extends KaloOrderForm {
     this.state.submitParams.proType = t.code;
   }
 
+  /** The title bar's way back: one screen back, or home when the form was opened on its own. */
+  goBack(): void {
+    if (this.ctx.nav.stack.length > 1) void this.ctx.nav.back(1);
+    else this.ctx.routes.getitchTab();
+  }
+
   backToValuation(): void {
     void this.ctx.nav.replace(kaloRoute(KALO_PATHS.list, { proType: this.state.submitParams.proType }));
   }
