@@ -125,6 +125,8 @@ describe('screens', () => {
 
 /** A finger dragging the shown page down from its top; what the refresh indicator said on release. */
 async function pullDown(page: import('playwright-core').Page): Promise<string> {
+  // The screen shows before its view has loaded: the finger lands on the view.
+  await topScreen(page).locator('.shell-page > *').first().waitFor();
   return page.evaluate(async () => {
     const shown = document.querySelector('.shell-screen[data-top="true"] .shell-page')!;
     const target = (shown.querySelector('.van-pull-refresh__track') ?? shown.firstElementChild) as HTMLElement;
