@@ -1,4 +1,4 @@
-// Every dynamic import of one of the build's own chunks goes through the client's `importChunk`
+// Every dynamic import of one of the build's own chunks goes through the client's `ChunkImports`
 // (src/platform/web/chunks.ts), which asks for a chunk that failed to load under a fresh address:
 // an older engine keeps a failed import, so the same address would fail again at once. Rewritten
 // once the bundle is final (after the build's own step that adds preloads around these imports).

@@ -2,8 +2,9 @@
 // Older engines (Safari, Android web views, some Chromium builds) keep a failed module import for
 // the page's whole life: importing the same address again fails at once, without a request. So:
 //
-// - the build sends every dynamic import of a chunk through `importChunk` (build/chunk-imports.ts),
-//   which asks for a chunk that failed under a fresh address the next time;
+// - the build sends every dynamic import of a chunk through `ChunkImports.import` (the global
+//   `__revoImport`, build/chunk-imports.ts), which asks for a chunk that failed under a fresh
+//   address the next time;
 // - `retrying` tries a loader again after a pause. A loader is the build's whole import step, so
 //   its stylesheets are asked for again as well;
 // - a chunk lost again and again usually means one it imports was lost, which only a fresh page
