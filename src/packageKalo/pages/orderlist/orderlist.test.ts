@@ -80,6 +80,23 @@ describe('订单列表', () => {
     });
   });
 
+  it('reads the opened order’s page again on the way back, so its new state shows', async () => {
+    const { page, core, platform } = await open(pages(12));
+    page.openOrder(page.state.list.items[0]!);
+    await settle();
+    platform.http.handler = routes({
+      '/getOrderList': {
+        successful: true,
+        data: { pageNo: 1, pageSize: 10, totalCount: 12, result: [order(1, { orderState: 'E005' })] },
+      },
+    });
+    await core.nav.back();
+    await settle();
+    expect(platform.http.sent('/getOrderList').at(-1)!.data).toMatchObject({ pageNo: 1 });
+    expect(page.stateName(page.state.list.items[0]!)).toBe('已取消');
+    expect(page.state.list.items).toHaveLength(10);
+  });
+
   it('tells a refused list and ends loading', async () => {
     const { page, platform } = await open({ successful: false, data: null, errorMessage: '请先登录' });
     expect(platform.ui.toasts()).toContain('请先登录');

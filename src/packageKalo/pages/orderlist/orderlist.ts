@@ -26,6 +26,9 @@ export class OrderListScreen implements ScreenController {
   readonly state: OrderListState;
   private readonly paged: PagedList<ApplianceOrder>;
   private readonly timers: ScreenTimers;
+  private shown = false;
+  /** The position of the order last opened, whose page is read again on the way back. */
+  private openedAt = -1;
 
   constructor(private readonly ctx: ScreenContext) {
     this.timers = new ScreenTimers(ctx.platform.clock);
@@ -51,6 +54,15 @@ export class OrderListScreen implements ScreenController {
   onLoad(): void {
     this.ctx.toasts.showMaskedLoading('加载中');
     void this.load();
+  }
+
+  /** Back from an order's detail: its page is read again, so a cancellation there shows here. */
+  onShow(): void {
+    if (!this.shown) {
+      this.shown = true;
+      return;
+    }
+    if (this.openedAt >= 0) void this.refreshPageOf(this.openedAt);
   }
 
   onReachBottom(): void {
@@ -103,10 +115,23 @@ export class OrderListScreen implements ScreenController {
   // ------------------------------------------------------------ handlers
 
   openOrder(o: ApplianceOrder): void {
+    this.openedAt = this.state.list.items.indexOf(o);
     void this.ctx.nav.open(kaloRoute(KALO_PATHS.orderdetails, { orderNo: o.orderNo }));
   }
 
   // ------------------------------------------------------------ steps
+
+  private async refreshPageOf(index: number): Promise<void> {
+    const pageNo = Math.floor(index / PAGE_SIZE) + 1;
+    const answer = await this.ctx.api.orderLists({ pageNo, pageSize: PAGE_SIZE, parameterMap: {} });
+    if (!answer.ok || this.timers.cleared) return;
+    const fresh = new Map(answer.value.result.map((o) => [o.orderNo, o]));
+    const items = this.state.list.items;
+    items.forEach((o, i) => {
+      const now = fresh.get(o.orderNo);
+      if (now) items[i] = now;
+    });
+  }
 
   private async load(): Promise<void> {
     const user = await requireBoundUser(this.ctx, () => !this.timers.cleared);
