@@ -2,12 +2,18 @@
 // throttled 4× and a slow-4G profile (150 ms round trip, 1.6 Mbit/s down), a fresh context with the
 // cache off, the client served by the stand-in service. Measured from the start of navigation to
 // the frame painted after the first hot model's name, as the service answers it, entered the home
-// tab; the floor is the same for a bare page of one Vant button built by the same toolchain and
-// served the same way. Home and floor runs alternate; the medians and their ratio are printed, with
-// a trace of where the main thread's time goes during the start, the gzip size of the JavaScript
-// and CSS the first screen loads, and the warm open of each package's first screen.
-// Targets: ratio at most 1.5; first-screen JavaScript and CSS at most 120 KB gzip; every warm open
-// under 300 ms.
+// tab. Two floors, built by the same toolchain with the client's own config and served the same
+// way (same compression, same headers):
+// - the job floor: a bare Vue + Vant page whose HTML sends the home's own hot-model request before
+//   its code arrives and whose code paints the answer's names in a Vant cell list, the least any
+//   client of this stack can do to show that name;
+// - the button floor: one Vant button.
+// Home and floor runs alternate; the medians, every run and the ratio to each floor are printed,
+// with the bytes each moved before the name, the first screen's files with how much of each the
+// start ran or applied by then (the browser's coverage), a trace of where the main thread's time
+// goes, and the warm open of each package's first screen.
+// Targets: at most 1.25× the job floor (aim 1.1×); first-screen JavaScript and CSS at most 120 KB
+// gzip; every warm open under 300 ms.
 // Run alone with `npx tsx bench/coldstart.ts`.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -19,6 +25,7 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { buildService } from '../service/app';
+import { startCoverage, type FileCoverage } from './coverage';
 import { formatSummary, startTrace, summarise, type Phase, type TraceEvent } from './trace';
 import { WARM_TARGET_MS, measureWarmOpens } from './warm-open';
 
@@ -35,10 +42,11 @@ export const CPU_SLOWDOWN = 4;
 // mark. A task posted from the next frame's animation callback notes when that frame is done too,
 // for a browser without element timing. The text alone, without its place, would let a heading or
 // a skeleton count as the screen.
-const MARK_SCRIPT = `(() => {
+export const MARK_SCRIPT = `(() => {
   const wanted = window.__benchText;
   const inPlace = (el) => {
-    if (window.__benchKind === 'floor') return el.closest('.van-button') !== null;
+    if (window.__benchKind === 'button floor') return el.closest('.van-button') !== null;
+    if (window.__benchKind === 'job floor') return el.closest('.van-cell') !== null;
     const section = el.closest('li') && el.closest('section');
     const heading = section && section.querySelector('h2');
     return !!heading && heading.textContent.trim() === '热门回收机型';
@@ -67,7 +75,11 @@ const MARK_SCRIPT = `(() => {
       found.setAttribute('elementtiming', 'bench-mark');
       requestAnimationFrame(() => {
         const ch = new MessageChannel();
-        ch.port1.onmessage = () => (window.__benchFrameDoneAt = performance.now());
+        ch.port1.onmessage = () => {
+          window.__benchFrameDoneAt = performance.now();
+          // A coverage run takes its figures now (bench/coverage.ts).
+          if (window.__benchCoverage) window.__benchCoverage();
+        };
         ch.port2.postMessage(null);
       });
       return;
@@ -76,25 +88,43 @@ const MARK_SCRIPT = `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-interface ColdStart {
+export interface Moved {
+  url: string;
+  /** Bytes on the wire, headers included. */
+  wire: number;
+  /** Asked for and arrived, from the start of navigation. */
+  start: number;
+  end: number;
+}
+
+export interface ColdStart {
   /** The awaited text is in its place in the page. */
   shownMs: number;
   /** The frame after it is painted: the mark. */
   ms: number;
+  /** The task after that frame's animation callbacks has run. */
+  frameDoneMs: number;
   /** The last JavaScript or CSS file of the first screen has arrived. */
   codeInMs: number;
   /** The first picture is asked for (the first sections are being drawn); null without one. */
   firstImageMs: number | null;
   /** JavaScript and CSS files the page asked for before the awaited text was in it, by address. */
   files: string[];
+  /** Everything the page moved before the text was in it: the page, its files, the answers. */
+  moved: Moved[];
   trace?: TraceEvent[];
+  coverage?: FileCoverage[];
 }
 
-interface Target {
+export type Kind = 'home' | 'job floor' | 'button floor';
+
+export interface Target {
   url: string;
-  kind: 'home' | 'floor';
+  kind: Kind;
   /** The text whose painting is awaited. */
   text: string;
+  /** The built folder it is served from. */
+  dir: string;
 }
 
 async function throttle(page: Page, cacheDisabled: boolean): Promise<void> {
@@ -105,7 +135,21 @@ async function throttle(page: Page, cacheDisabled: boolean): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-async function measure(browser: Browser, target: Target, traced = false): Promise<ColdStart> {
+/** The text of a file the target serves, by its address; null for another origin's. */
+function servedText(target: Target, url: string): string | null {
+  if (!url.startsWith(target.url)) return null;
+  try {
+    return readFileSync(resolve(target.dir, new URL(url).pathname.replace(/^\//, '')), 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+export async function measure(
+  browser: Browser,
+  target: Target,
+  extra: { traced?: boolean; covered?: boolean } = {},
+): Promise<ColdStart> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -119,50 +163,66 @@ async function measure(browser: Browser, target: Target, traced = false): Promis
     await context.addInitScript(MARK_SCRIPT);
     const page = await context.newPage();
     await throttle(page, true);
-    const stopTrace = traced ? await startTrace(await context.newCDPSession(page)) : null;
+    const stopTrace = extra.traced ? await startTrace(await context.newCDPSession(page)) : null;
+    const coverage = extra.covered ? await startCoverage(page, (url) => servedText(target, url)) : null;
     await page.goto(target.url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
     await page.waitForFunction(
       () => {
         const w = window as { __benchPaintedAt?: number; __benchFrameDoneAt?: number };
-        if (w.__benchPaintedAt !== undefined) return true;
+        if (w.__benchPaintedAt !== undefined && w.__benchFrameDoneAt !== undefined) return true;
         // Without element timing, the frame's end stands for its paint.
         return w.__benchFrameDoneAt !== undefined && performance.now() - w.__benchFrameDoneAt > 1500;
       },
       null,
       { timeout: TIMEOUT_MS, polling: 50 },
     );
-    const [shownMs, ms, codeInMs, firstImageMs, files] = await page.evaluate(() => {
+    const [shownMs, ms, frameDoneMs, codeInMs, firstImageMs, files, moved] = await page.evaluate(() => {
       const w = window as unknown as { __benchShownAt: number; __benchPaintedAt?: number; __benchFrameDoneAt: number };
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const before = resources.filter((r) => r.startTime < w.__benchShownAt);
       // The files the start asked for, not those of sheets or screens opened later.
-      const code = resources.filter(
-        (r) => /\.(js|css)$/.test(new URL(r.name).pathname) && r.startTime < w.__benchShownAt,
-      );
+      const code = before.filter((r) => /\.(js|css)$/.test(new URL(r.name).pathname));
       const images = resources.filter((r) => r.initiatorType === 'img');
+      const doc = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
       return [
         w.__benchShownAt,
         w.__benchPaintedAt ?? w.__benchFrameDoneAt,
+        w.__benchFrameDoneAt,
         Math.max(0, ...code.map((r) => r.responseEnd)),
         images.length === 0 ? null : Math.min(...images.map((r) => r.startTime)),
         code.map((r) => r.name),
+        [...(doc ? [doc] : []), ...before].map((r) => ({ url: r.name, wire: r.transferSize, start: r.startTime, end: r.responseEnd })),
       ] as const;
     });
     const trace = stopTrace ? await stopTrace() : undefined;
-    return { shownMs: shownMs!, ms: ms!, codeInMs: codeInMs!, firstImageMs, files: [...new Set(files)], trace };
+    const covered = coverage ? await coverage.taken : undefined;
+    return {
+      shownMs: shownMs!,
+      ms: ms!,
+      frameDoneMs: frameDoneMs!,
+      codeInMs: codeInMs!,
+      firstImageMs,
+      files: [...new Set(files)],
+      moved: [...moved],
+      trace,
+      coverage: covered,
+    };
   } finally {
     await context.close();
   }
 }
 
-/** gzip -9 size of the served files, read from the built folder. */
-function gzipSize(files: string[], dir: string, origin: string): { js: number; css: number } {
+/** gzip -9 size of a served file, read from the built folder. */
+function gzipOf(target: Target, url: string): number {
+  const text = servedText(target, url);
+  return text === null ? 0 : gzipSync(Buffer.from(text), { level: 9 }).length;
+}
+
+function gzipSize(target: Target, files: string[]): { js: number; css: number } {
   const out = { js: 0, css: 0 };
   for (const url of files) {
-    if (!url.startsWith(origin)) continue;
-    const path = resolve(dir, new URL(url).pathname.replace(/^\//, ''));
-    const size = gzipSync(readFileSync(path), { level: 9 }).length;
-    if (path.endsWith('.css')) out.css += size;
-    else out.js += size;
+    if (url.endsWith('.css')) out.css += gzipOf(target, url);
+    else out.js += gzipOf(target, url);
   }
   return out;
 }
@@ -173,34 +233,57 @@ function median(values: number[]): number {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
 }
 
-/** Both builds, in a folder of their own outside the work tree. */
-async function buildBoth(out: string): Promise<{ client: string; floor: string }> {
+const FLOORS = { job: 'bench/job-floor', button: 'bench/floor' } as const;
+
+/** The three builds, in a folder of their own outside the work tree. */
+async function buildAll(out: string): Promise<{ client: string; job: string; button: string }> {
   const client = resolve(out, 'client');
-  const floor = resolve(out, 'floor');
   await build({ root: ROOT, logLevel: 'warn', build: { outDir: client, emptyOutDir: true } });
-  // Same toolchain, same settings, its own page: the config file is the client's.
-  await build({
-    root: resolve(ROOT, 'bench/floor'),
-    configFile: resolve(ROOT, 'vite.config.ts'),
-    publicDir: false,
-    logLevel: 'warn',
-    build: { outDir: floor, emptyOutDir: true },
-  });
-  return { client, floor };
+  const floors = { job: resolve(out, 'job'), button: resolve(out, 'button') };
+  for (const [name, dir] of Object.entries(floors) as [keyof typeof FLOORS, string][])
+    // Same toolchain, same settings, its own page: the config file is the client's.
+    await build({
+      root: resolve(ROOT, FLOORS[name]),
+      configFile: resolve(ROOT, 'vite.config.ts'),
+      publicDir: false,
+      logLevel: 'warn',
+      build: { outDir: dir, emptyOutDir: true },
+    });
+  return { client, ...floors };
 }
 
-async function serve(clientDir: string) {
+export async function serve(clientDir: string) {
   const service = buildService({ dbPath: ':memory:', clientDir, devRoutes: false, logger: false });
   const address = await service.app.listen({ host: '127.0.0.1', port: 0 });
   return { url: `${address}/`, service, close: () => service.close() };
+}
+
+/** The home tab's request for the hot models; the job floor's page sends the same. */
+const HOT_MODELS_PATH = '/order/product/subSearch';
+const HOT_MODELS_BODY = JSON.stringify({ pageNo: 1, pageSize: 8, parameterMap: { isRecommend: 1, categoryId: 1 } });
+
+/**
+ * Holds that the job floor does the home's job: the client's page sends the hot-model request
+ * early with these parameters, and the job floor's page sends the very same one.
+ */
+function sameRequest(dirs: { client: string; job: string }): void {
+  const early = /\}\)\((\[[\s\S]*?\])\);<\/script>/.exec(readFileSync(resolve(dirs.client, 'index.html'), 'utf8'));
+  const plan = early ? (JSON.parse(early[1]!) as [string, string, { method: string; body?: string }][]) : [];
+  const home = plan.find(([, url]) => url === HOT_MODELS_PATH);
+  if (!home || home[2].method !== 'POST' || home[2].body !== HOT_MODELS_BODY)
+    throw new Error(`the home's page no longer sends ${HOT_MODELS_PATH} ${HOT_MODELS_BODY} early: update the job floor`);
+  const floorPage = readFileSync(resolve(dirs.job, 'index.html'), 'utf8');
+  if (!floorPage.includes(JSON.stringify(HOT_MODELS_BODY)) || !floorPage.includes(HOT_MODELS_PATH))
+    throw new Error('the job floor does not send the home\'s hot-model request');
 }
 
 /** The name of the first hot model, as the service answers the home tab's request for them. */
 async function firstHotModel(service: ReturnType<typeof buildService>): Promise<string> {
   const r = await service.app.inject({
     method: 'POST',
-    url: '/order/product/subSearch',
-    payload: { pageNo: 1, pageSize: 8, parameterMap: { isRecommend: 1, categoryId: 1 } },
+    url: HOT_MODELS_PATH,
+    headers: { 'content-type': 'application/json' },
+    payload: HOT_MODELS_BODY,
   });
   const name = (r.json() as { data?: { result?: { name?: unknown }[] } }).data?.result?.[0]?.name;
   if (typeof name !== 'string' || name === '') throw new Error('the service answers no hot model');
@@ -210,7 +293,9 @@ async function firstHotModel(service: ReturnType<typeof buildService>): Promise<
 export async function run(): Promise<void> {
   const out = mkdtempSync(resolve(tmpdir(), 'revo-coldstart-'));
   try {
-    await measureBoth(await buildBoth(out));
+    const dirs = await buildAll(out);
+    sameRequest(dirs);
+    await measureAll(dirs);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -218,49 +303,85 @@ export async function run(): Promise<void> {
 
 const kb = (n: number) => (n / 1024).toFixed(1);
 const msText = (n: number) => `${n.toFixed(0)} ms`;
+const fileName = (url: string) => new URL(url).pathname.split('/').pop() || '(page)';
 
-async function measureBoth(dirs: { client: string; floor: string }): Promise<void> {
+function printCoverage(kind: Kind, files: FileCoverage[]): void {
+  const first = files.filter((f) => f.loaded > 0);
+  const used = first.reduce((n, f) => n + f.used, 0);
+  const loaded = first.reduce((n, f) => n + f.loaded, 0);
+  console.log(
+    `  ${kind}, coverage at the mark (used / loaded, uncompressed): ${kb(used)} / ${kb(loaded)} KB = ${((100 * used) / Math.max(1, loaded)).toFixed(0)} %`,
+  );
+  for (const f of [...first].sort((a, b) => b.loaded - a.loaded))
+    console.log(
+      `    ${fileName(f.url).padEnd(34)} ${kb(f.used).padStart(7)} / ${kb(f.loaded).padStart(7)} KB  ${((100 * f.used) / f.loaded).toFixed(0).padStart(3)} %`,
+    );
+}
+
+async function measureAll(dirs: { client: string; job: string; button: string }): Promise<void> {
   const app = await serve(dirs.client);
-  const floor = await serve(dirs.floor);
+  const jobFloor = await serve(dirs.job);
+  const buttonFloor = await serve(dirs.button);
   const browser = await launchChromium();
   try {
-    const home: Target = { url: app.url, kind: 'home', text: await firstHotModel(app.service) };
-    const bare: Target = { url: floor.url, kind: 'floor', text: '免费估价' };
+    const name = await firstHotModel(app.service);
+    const targets: Target[] = [
+      { url: app.url, kind: 'home', text: name, dir: dirs.client },
+      { url: jobFloor.url, kind: 'job floor', text: name, dir: dirs.job },
+      { url: buttonFloor.url, kind: 'button floor', text: '免费估价', dir: dirs.button },
+    ];
     // Warm up the service's own code paths (not the browser's cache: every context starts empty).
-    await measure(browser, home);
-    await measure(browser, bare);
-    const homes: ColdStart[] = [];
-    const floors: ColdStart[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      homes.push(await measure(browser, home));
-      floors.push(await measure(browser, bare));
-    }
-    const m = (runs: ColdStart[], pick: (r: ColdStart) => number | null) =>
-      median(runs.map(pick).filter((v): v is number => v !== null));
-    const homeMs = m(homes, (r) => r.ms);
-    const bareMs = m(floors, (r) => r.ms);
-    const size = gzipSize(homes[0]!.files, dirs.client, app.url.replace(/\/$/, ''));
+    for (const t of targets) await measure(browser, t);
+    const runs = new Map<Kind, ColdStart[]>(targets.map((t) => [t.kind, []]));
+    for (let i = 0; i < RUNS; i++) for (const t of targets) runs.get(t.kind)!.push(await measure(browser, t));
+    const m = (list: ColdStart[], pick: (r: ColdStart) => number | null) =>
+      median(list.map(pick).filter((v): v is number => v !== null));
+    const homes = runs.get('home')!;
+    const medians = new Map(targets.map((t) => [t.kind, m(runs.get(t.kind)!, (r) => r.ms)]));
+    const homeMs = medians.get('home')!;
     console.log(
       `cold start (CPU ${CPU_SLOWDOWN}× slower, 150 ms RTT, 1.6 Mbit/s, cache off; median of ${RUNS} alternating runs)`,
     );
-    console.log(`  home: "${home.text}" (first hot model) painted  ${msText(homeMs)}`);
-    console.log(`  floor: one Vant button painted              ${msText(bareMs)}`);
+    console.log(`  home: "${name}" (first hot model) painted      ${msText(homeMs)}`);
+    console.log(`  job floor: the same name in a Vant cell list  ${msText(medians.get('job floor')!)}`);
+    console.log(`  button floor: one Vant button painted         ${msText(medians.get('button floor')!)}`);
     console.log(
-      `  ratio:                                      ${(homeMs / bareMs).toFixed(2)} (target ≤ 1.5, aim 1.2)`,
+      `  ratio to the job floor:                       ${(homeMs / medians.get('job floor')!).toFixed(2)} (target ≤ 1.25, aim 1.1)`,
     );
-    console.log(`  home runs:  ${homes.map((r) => r.ms.toFixed(0)).join(' ')}`);
-    console.log(`  floor runs: ${floors.map((r) => r.ms.toFixed(0)).join(' ')}`);
+    console.log(
+      `  ratio to the button floor:                    ${(homeMs / medians.get('button floor')!).toFixed(2)}`,
+    );
+    for (const t of targets)
+      console.log(`  ${`${t.kind} runs:`.padEnd(19)} ${runs.get(t.kind)!.map((r) => r.ms.toFixed(0)).join(' ')}`);
     console.log(
       `  home, medians: code in ${msText(m(homes, (r) => r.codeInMs))}, first picture asked ${homes.some((r) => r.firstImageMs !== null) ? msText(m(homes, (r) => r.firstImageMs)) : 'after the mark (none loaded by then)'}, name in the page ${msText(m(homes, (r) => r.shownMs))}, painted ${msText(homeMs)}`,
     );
+    for (const t of targets) {
+      const first = runs.get(t.kind)![0]!;
+      const wire = first.moved.reduce((n, r) => n + r.wire, 0);
+      const code = first.moved.filter((r) => first.files.includes(r.url)).reduce((n, r) => n + r.wire, 0);
+      console.log(
+        `  ${t.kind}, moved before the name: ${kb(wire)} KB on the wire (its JS and CSS ${kb(code)} KB, ${first.files.length} files)`,
+      );
+    }
+    const size = gzipSize(targets[0]!, homes[0]!.files);
     console.log(
       `  first screen gzip: JS ${kb(size.js)} KB + CSS ${kb(size.css)} KB = ${kb(size.js + size.css)} KB (target ≤ 120 KB)`,
     );
-    console.log(`  first screen files: ${homes[0]!.files.map((f) => new URL(f).pathname.split('/').pop()).join(', ')}`);
+    console.log('  first screen files (on the wire, gzip -9):');
+    for (const url of homes[0]!.files) {
+      const wire = homes[0]!.moved.find((r) => r.url === url)?.wire ?? 0;
+      console.log(`    ${fileName(url).padEnd(34)} ${kb(wire).padStart(7)} KB ${kb(gzipOf(targets[0]!, url)).padStart(7)} KB`);
+    }
 
-    // One traced run of each, apart from the timed ones: tracing costs time of its own.
-    for (const target of [home, bare]) {
-      const r = await measure(browser, target, true);
+    // One covered and one traced run of the home and the job floor, apart from the timed ones:
+    // each costs time of its own.
+    for (const t of targets.slice(0, 2)) {
+      const r = await measure(browser, t, { covered: true });
+      if (r.coverage) printCoverage(t.kind, r.coverage);
+    }
+    for (const t of targets.slice(0, 2)) {
+      const r = await measure(browser, t, { traced: true });
       const phases: Phase[] = [
         { name: 'until the code is in', from: 0, to: r.codeInMs },
         { name: 'code in → text in page', from: r.codeInMs, to: r.shownMs },
@@ -268,9 +389,9 @@ async function measureBoth(dirs: { client: string; floor: string }): Promise<voi
       ];
       const summary = r.trace && summarise(r.trace, phases);
       if (summary)
-        for (const line of formatSummary(`${target.kind}, traced run marked at ${msText(r.ms)}`, summary))
+        for (const line of formatSummary(`${t.kind}, traced run marked at ${msText(r.ms)}`, summary))
           console.log(line);
-      else console.log(`  main thread, ${target.kind}: the trace named no renderer main thread`);
+      else console.log(`  main thread, ${t.kind}: the trace named no renderer main thread`);
     }
 
     const opens = await measureWarmOpens(browser, app.url, (page) => throttle(page, false));
@@ -288,7 +409,8 @@ async function measureBoth(dirs: { client: string; floor: string }): Promise<voi
   } finally {
     await browser.close();
     await app.close();
-    await floor.close();
+    await jobFloor.close();
+    await buttonFloor.close();
   }
 }
 

@@ -8,7 +8,8 @@
 // Playwright's click (which first checks, in the page, that the target is visible, stable and hit)
 // and with a bare touch dispatched through the browser's input protocol, as a finger's tap
 // arrives; both the screen and its floor are tapped the same way in each.
-// Targets: median at most 1.5× the floor, worst answer at most 3× the floor.
+// Targets: median at most 1.5× the floor, worst answer at most 3× the floor; every answer within two
+// frames (at 60 Hz, 16.7 ms each), printed in frames as well.
 // Run alone with `npx tsx bench/questionnaire.ts`.
 
 import { resolve } from 'node:path';
@@ -27,6 +28,9 @@ const TARGET_WORST_RATIO = 3;
 /** Each answer scrolls the page 500 ms later; the next tap waits until that has played out. */
 const SETTLE_MS = 1100;
 const TIMEOUT_MS = 60_000;
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+const TARGET_FRAMES = 2;
 
 // In the page before its scripts: every click notes how long it took until the frame after it
 // was painted, and whether it was the floor's (on the title bar). A task posted from the frame's
@@ -154,7 +158,7 @@ async function measureModel(browser: Browser, address: string, modelId: string, 
 }
 
 function report(label: string, f: Figures): void {
-  const ms = (n: number) => `${n.toFixed(1)} ms`;
+  const ms = (n: number) => `${n.toFixed(1)} ms (${(n / FRAME_MS).toFixed(2)} frames)`;
   const floor = median(f.floor);
   const mid = median(f.taps);
   const worst = Math.max(...f.taps);
@@ -168,6 +172,10 @@ function report(label: string, f: Figures): void {
   );
   console.log(
     `  tap → next painted frame, worst  ${ms(worst)}   ratio ${(worst / floor).toFixed(2)} (target ≤ ${TARGET_WORST_RATIO})`,
+  );
+  const late = f.taps.filter((t) => t > TARGET_FRAMES * FRAME_MS).length;
+  console.log(
+    `  answers within ${TARGET_FRAMES} frames (${(TARGET_FRAMES * FRAME_MS).toFixed(1)} ms)   ${f.taps.length - late} of ${f.taps.length}${late > 0 ? `, ${late} later` : ''}`,
   );
 }
 
