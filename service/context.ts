@@ -15,9 +15,9 @@ export interface ServiceSettings {
   accessLifetimeS: number;
   /** Seconds within which an expired token can still be renewed through the user-record request. */
   renewLifetimeS: number;
-  /** SMS codes one number may request per hour. */
+  /** SMS codes one address may have sent to one number per hour. */
   smsPerHour: number;
-  /** Seconds between two SMS sends to one number. */
+  /** Seconds between two SMS sends to one number from one address. */
   smsIntervalS: number;
   /** Seconds an SMS code stays valid. */
   smsCodeLifetimeS: number;
@@ -64,7 +64,7 @@ export interface ServiceSettings {
   uploadsPerClientHour: number;
   /** Total bytes the picture storage may hold; uploads beyond it are refused. */
   storageQuotaBytes: number;
-  /** Uploads received at once; each is held in memory whole until it is checked and stored. */
+  /** Uploads received at once, each with a file being written; the next ones are refused until one ends. */
   uploadsInFlight: number;
   /** Open connections one client address may hold at once. */
   maxConnectionsPerClient: number;

@@ -44,7 +44,7 @@ export const DEFAULT_SERVICE_SETTINGS: ServiceSettings = {
   storageMaxBytes: 10 * 1024 * 1024,
   uploadsPerClientHour: 300,
   storageQuotaBytes: 1024 * 1024 * 1024,
-  uploadsInFlight: 8,
+  uploadsInFlight: 64,
   maxConnectionsPerClient: 50,
   smsPerNumberHour: 20,
   assistanceKey: 'revo-stand-in-assistance-key',

@@ -72,20 +72,37 @@ export class ObjectStore {
     return path;
   }
 
-  put(key: string, bytes: Uint8Array): PutResult {
-    const path = this.pathOf(key);
-    if (!this.fits(bytes.length)) return 'full';
-    mkdirSync(dirname(path), { recursive: true });
+  /** A fresh name to write an incoming object under; the caller removes it whatever happens. */
+  waitingPath(): string {
     mkdirSync(join(this.root, INCOMING), { recursive: true });
-    const waiting = join(this.root, INCOMING, randomBytes(12).toString('hex'));
+    return join(this.root, INCOMING, randomBytes(12).toString('hex'));
+  }
+
+  /**
+   * Links a completely written waiting file of `size` bytes into place under `key`; the waiting
+   * name stays for the caller to remove.
+   */
+  adopt(waiting: string, key: string, size: number): PutResult {
+    const path = this.pathOf(key);
+    if (!this.fits(size)) return 'full';
+    mkdirSync(dirname(path), { recursive: true });
     try {
-      this.write(waiting, bytes);
       linkSync(waiting, path);
-      this.used! += bytes.length;
-      return 'stored';
     } catch (err) {
       if ((err as NodeJS.ErrnoException).code === 'EEXIST') return 'exists';
       throw err;
+    }
+    this.used! += size;
+    return 'stored';
+  }
+
+  put(key: string, bytes: Uint8Array): PutResult {
+    this.pathOf(key);
+    if (!this.fits(bytes.length)) return 'full';
+    const waiting = this.waitingPath();
+    try {
+      this.write(waiting, bytes);
+      return this.adopt(waiting, key, bytes.length);
     } finally {
       // On every way out, a failed write's part included: nothing stays waiting.
       rmSync(waiting, { force: true });

@@ -95,7 +95,10 @@ describe('the upload signature', () => {
 describe('uploads belong to a session', () => {
   it('signs for nobody signed out, and refuses the policy of a session that has signed out since', async () => {
     const s = fresh();
-    expect((await s.call('POST', SIGN, { dir: 'img' })).body).toMatchObject({ successful: false, errorMessage: '请先登录' });
+    expect((await s.call('POST', SIGN, { dir: 'img' })).body).toMatchObject({
+      successful: false,
+      errorMessage: '请先登录',
+    });
     const token = await s.signIn('13700137002');
     const sig = await signature(s, token);
     expect(await post(s, uploadFields(sig, `${sig.dir}1700000000000a.png`), PNG)).toBe(200);
@@ -168,6 +171,37 @@ describe('the storage quota and the files left waiting', () => {
 });
 
 describe('uploads in flight', () => {
+  it('refuses a wrong policy as soon as its fields have come, before the file is read or written', async () => {
+    const s = testService({ storageMaxBytes: 1024 * 1024 });
+    services.push(s);
+    const sig = await signature(s);
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as AddressInfo;
+    const fields = {
+      ...uploadFields(sig, `${sig.dir}1700000000000x.png`),
+      signature: Buffer.alloc(32).toString('base64'),
+    };
+    const head = Object.entries(fields)
+      .map(([k, v]) => `--x\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+      .join('');
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    socket.on('data', (d) => (answer += d.toString()));
+    socket.on('error', () => undefined);
+    await new Promise((done) => socket.once('connect', done));
+    // the headers promise a megabyte; the fields and the file's first bytes are all that come
+    socket.write(
+      'POST /storage HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=x\r\n' +
+        `Content-Length: ${1024 * 1024}\r\n\r\n${head}` +
+        '--x\r\nContent-Disposition: form-data; name="file"; filename="image"\r\n\r\n',
+    );
+    socket.write(PNG);
+    await new Promise((done) => setTimeout(done, 300));
+    socket.destroy();
+    expect(answer).toMatch(/^HTTP\/1\.1 403 /);
+    expect(answer).toMatch(/\r\nconnection: close\r\n/i);
+  });
+
   it('receives only UPLOADS_IN_FLIGHT bodies at once and refuses the next at once with 503', async () => {
     const s = testService({ storageMaxBytes: MAX, uploadsInFlight: 1 });
     services.push(s);

@@ -3,13 +3,15 @@
 // form, 403 a policy refused, 409 the key taken, 413 too large, 415 not a picture, 429 too many,
 // 503 too many at once, 507 the storage quota reached.
 
+import { rm } from 'node:fs/promises';
+import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../../context';
 import { ACCESS_ID, BUCKET_ROOT, FORM_OVERHEAD_BYTES } from '../data';
-import { readUploadForm } from '../form';
+import { receiveUploadForm, type ReceivedForm } from '../form';
 import { pictureType } from '../images';
 import { isKeyInFolder, isSafeKey } from '../keys';
-import { checkPolicy } from '../policy';
+import { checkPolicy, type PolicyTerms } from '../policy';
 import type { ObjectStore } from '../store';
 
 const HOUR_MS = 3_600_000;
@@ -26,30 +28,49 @@ function sessionHolds(ctx: ServiceContext, session: number): boolean {
   return row !== undefined && row.state !== 'ended';
 }
 
-async function upload(ctx: ServiceContext, store: ObjectStore, req: FastifyRequest, reply: FastifyReply) {
-  const form = await readUploadForm(req.body as Buffer, String(req.headers['content-type'] ?? ''));
-  if (!form || !form.file) return refuse(reply, 400, 'a multipart form with a "file" part is needed');
-  const { fields, file } = form;
-  if (fields.get('OSSAccessKeyId') !== ACCESS_ID) return refuse(reply, 403, 'unknown access id');
+/** The policy's terms and the key, when the fields carry a valid policy for that key; else the refusal. */
+function admit(
+  ctx: ServiceContext,
+  fields: Map<string, string>,
+): { terms: PolicyTerms; key: string } | { status: number; error: string } {
+  if (fields.get('OSSAccessKeyId') !== ACCESS_ID) return { status: 403, error: 'unknown access id' };
   const checked = checkPolicy(fields.get('policy'), fields.get('signature'), ctx.settings.storageSigningKey, ctx.now());
   if (!checked.ok) {
     const why = { signature: 'signature does not match', expired: 'policy expired', malformed: 'policy malformed' };
-    return refuse(reply, 403, why[checked.why]);
+    return { status: 403, error: why[checked.why] };
   }
-  if (!sessionHolds(ctx, checked.terms.session)) return refuse(reply, 403, 'session signed out');
+  if (!sessionHolds(ctx, checked.terms.session)) return { status: 403, error: 'session signed out' };
   const key = fields.get('key');
-  if (!isKeyInFolder(key, checked.terms.dir)) return refuse(reply, 403, 'key outside the policy folder');
-  if (file.length === 0) return refuse(reply, 400, 'empty file');
-  if (file.length > Math.min(checked.terms.maxBytes, ctx.settings.storageMaxBytes))
-    return refuse(reply, 413, 'file too large');
-  if (!pictureType(file)) return refuse(reply, 415, 'only pictures are stored');
-  const put = store.put(key, file);
-  if (put === 'exists') return refuse(reply, 409, 'an object of this key exists');
-  if (put === 'full') return refuse(reply, 507, 'storage quota reached');
-  return reply
-    .code(fields.get('success_action_status') === '200' ? 200 : 204)
-    .header('cache-control', 'no-store')
-    .send();
+  if (!isKeyInFolder(key, checked.terms.dir)) return { status: 403, error: 'key outside the policy folder' };
+  return { terms: checked.terms, key };
+}
+
+async function upload(ctx: ServiceContext, store: ObjectStore, req: FastifyRequest, reply: FastifyReply) {
+  const form = req.body as ReceivedForm;
+  if (!form.ok) {
+    if (form.unread) void reply.header('connection', 'close');
+    return refuse(reply, form.status, form.error);
+  }
+  const { fields, file } = form;
+  try {
+    if (!file) return refuse(reply, 400, 'a multipart form with a "file" part is needed');
+    const admitted = admit(ctx, fields);
+    if ('error' in admitted) return refuse(reply, admitted.status, admitted.error);
+    if (file.size === 0) return refuse(reply, 400, 'empty file');
+    if (file.size > Math.min(admitted.terms.maxBytes, ctx.settings.storageMaxBytes))
+      return refuse(reply, 413, 'file too large');
+    if (!pictureType(file.head)) return refuse(reply, 415, 'only pictures are stored');
+    const put = store.adopt(file.path, admitted.key, file.size);
+    if (put === 'exists') return refuse(reply, 409, 'an object of this key exists');
+    if (put === 'full') return refuse(reply, 507, 'storage quota reached');
+    return reply
+      .code(fields.get('success_action_status') === '200' ? 200 : 204)
+      .header('cache-control', 'no-store')
+      .send();
+  } finally {
+    // Stored or refused, the waiting name goes: a stored object keeps its own link.
+    if (file) await rm(file.path, { force: true });
+  }
 }
 
 function serve(store: ObjectStore, req: FastifyRequest, reply: FastifyReply) {
@@ -76,9 +97,21 @@ function serve(store: ObjectStore, req: FastifyRequest, reply: FastifyReply) {
 export function registerBucket(app: FastifyInstance, ctx: ServiceContext, store: ObjectStore): void {
   const bodyLimit = ctx.settings.storageMaxBytes + FORM_OVERHEAD_BYTES;
   void app.register(async (scope) => {
-    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit }, (_req, body, done) =>
-      done(null, body),
-    );
+    // Read as it arrives, the file straight to disk; a policy sent before the file is checked first.
+    scope.addContentTypeParser('multipart/form-data', async (req: FastifyRequest, payload: Readable) => {
+      if (Number(req.headers['content-length'] ?? 0) > bodyLimit)
+        return { ok: false, status: 413, error: 'file too large', unread: true } satisfies ReceivedForm;
+      return receiveUploadForm(payload, String(req.headers['content-type'] ?? ''), {
+        maxFileBytes: ctx.settings.storageMaxBytes,
+        maxOtherBytes: FORM_OVERHEAD_BYTES,
+        waitingPath: () => store.waitingPath(),
+        beforeFile: (fields) => {
+          if (!fields.has('policy')) return null;
+          const admitted = admit(ctx, fields);
+          return 'error' in admitted ? admitted : null;
+        },
+      });
+    });
     let limiter: ReturnType<FastifyInstance['createRateLimit']> | undefined;
     // Each upload is held whole in memory while it is checked: only so many are received at once.
     let inFlight = 0;
