@@ -17,6 +17,11 @@ export interface Navigator {
   restart(url: string): Promise<boolean>;
   switchTab(url: string): Promise<boolean>;
   back(n?: number): Promise<boolean>;
+  /**
+   * Runs the top screen's hide and show steps again, as when a screen above it closes, so it reads
+   * its data afresh; only when `which` accepts it. False when nothing was refreshed.
+   */
+  refreshTop(which: (entry: StackEntry) => boolean): Promise<boolean>;
   /** Gestures the runtime reports for the top screen. */
   pullDownRefresh(): void;
   reachBottom(): void;
@@ -242,6 +247,15 @@ export function createNavigator<C>({ platform, resolve, makeContext }: Navigator
     restart: (url) => serial(() => restart(url)),
     switchTab: (url) => serial(() => switchTab(url)),
     back: (n) => serial(() => back(n)),
+    refreshTop(which) {
+      return serial(async () => {
+        const slot = topSlot();
+        if (!slot?.shown || !which(slot.entry)) return false;
+        hide(slot);
+        show(slot);
+        return true;
+      });
+    },
     pullDownRefresh() {
       const slot = topSlot();
       if (slot && findPage(slot.entry.path)?.pullDownRefresh) call(slot, 'onPullDownRefresh');

@@ -172,7 +172,19 @@ export interface Push {
   setAutoNotification(on: boolean): void;
   onClick(handler: (m: PushMessage) => void): void;
   onReceive(handler: (m: PushMessage) => void): void;
-  createLocalMessage(content: string, payload: string): void;
+  /** A notification the person may tap; the tap comes back through the click handlers. */
+  createLocalMessage(content: string, payload: string, title?: string): void;
+  /**
+   * Keeps the push service's live channel of this installation open while `session` answers a
+   * session token (asked again at each connection, and often enough to close soon after a
+   * sign-out); closed while it answers null.
+   */
+  connect(session: () => string | null): void;
+  /**
+   * True where a message arriving while the application runs is shown for the person to tap
+   * rather than acted on at once (a browser page must not jump off the screen being used).
+   */
+  readonly notifiesInForeground: boolean;
   clearNotifications(): void;
   setBadge(n: number): void;
 }

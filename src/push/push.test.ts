@@ -135,3 +135,65 @@ describe('messages received while running', () => {
     expect(nav.top()?.path).toBe('pages/center/center');
   });
 });
+
+describe('live news', () => {
+  const news: PushMessage = {
+    title: 'Revo回收订单动态',
+    content: '您的订单已签收，正在质检',
+    type: 'receive',
+    payload: { pathType: '0', url: TRADE, args: 'K1' },
+  };
+
+  async function withDetail(openedAt: string) {
+    const platform = createMemoryPlatform();
+    let shows = 0;
+    const nav = createNavigator({
+      platform,
+      resolve: (path) =>
+        Promise.resolve(
+          path === TRADE.slice(1)
+            ? () => ({
+                state: {},
+                onShow: () => void shows++,
+              })
+            : undefined,
+        ),
+      makeContext: (page) => ({ page }) as ScreenContext,
+    });
+    await nav.restart('/pages/index/index');
+    await nav.open(openedAt);
+    return { platform, nav, push: createPush({ platform, nav }), shows: () => shows };
+  }
+
+  it.each([
+    ['refreshes the detail of the order the message is about', `${TRADE}?orderKey=K1`, 2],
+    ['leaves the detail of another order alone', `${TRADE}?orderKey=K2`, 1],
+  ])('%s', async (_, openedAt, shows) => {
+    const s = await withDetail(openedAt);
+    await s.push.onReceive(news);
+    expect(s.shows()).toBe(shows);
+  });
+
+  it('shows a message received in the browser for a tap instead of leaving the screen in use', async () => {
+    const { platform, push, urls } = await setup();
+    platform.script.notifiesInForeground = true;
+    await push.onReceive(news);
+    expect(urls()).toEqual(['/pages/index/index', '/packageMain/pages/search/search']);
+    expect(platform.deviceCalls.find((c) => c.name === 'createLocalMessage')?.args).toEqual([
+      news.content,
+      JSON.stringify(news.payload),
+      news.title,
+    ]);
+  });
+
+  it('keeps the live channel on the session: a token while signed in, none once signed out', async () => {
+    const { platform, push } = await setup();
+    push.init();
+    const session = platform.pushHandlers.session!;
+    expect(session()).toBeNull();
+    platform.storage.set('token', 'tok-1');
+    expect(session()).toBe('tok-1');
+    platform.storage.remove('token');
+    expect(session()).toBeNull();
+  });
+});

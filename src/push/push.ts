@@ -1,8 +1,11 @@
 // Push messages: keeps the device's push client id in storage (sign-in registers it with the
-// server) and turns a tapped or received message into a navigation to the screen it names.
+// server), keeps the push service's live channel open while someone is signed in, and turns a
+// tapped or received message into a navigation to the screen it names. A received message about
+// the screen on show refreshes that screen.
 
 import type { Navigator } from '../app/navigator';
-import type { Platform, PushMessage } from '../platform/types';
+import { parseUrl } from '../app/registry';
+import type { Platform, PushMessage, StackEntry } from '../platform/types';
 import { asRecord, asText, sameCode } from '../utils/read';
 import { STORAGE_KEYS } from '../utils/storage-keys';
 
@@ -23,7 +26,7 @@ export interface PushClient {
 
 export interface PushOptions {
   platform: Platform;
-  nav: Pick<Navigator, 'open' | 'switchTab'>;
+  nav: Pick<Navigator, 'open' | 'switchTab' | 'refreshTop'>;
 }
 
 /** The payload as a record: a JSON text is parsed; anything unreadable is an empty record. */
@@ -47,6 +50,17 @@ export function openAddress(url: string, args: unknown): string {
   return `${url}${url.includes('?') ? '&' : '?'}orderKey=${encodeURIComponent(asText(args))}`;
 }
 
+/**
+ * Whether the screen shows what the message is about: the same screen, and the same record (a
+ * query value the message's address carries, e.g. the order key).
+ */
+export function showsSubject(entry: StackEntry, payload: Record<string, unknown>): boolean {
+  const target = parseUrl(openAddress(asText(payload.url), payload.args));
+  if (!target || target.path !== entry.path) return false;
+  const pairs = Object.entries(target.query);
+  return pairs.length === 0 || pairs.some(([k, v]) => entry.query[k] === v);
+}
+
 export function createPush({ platform, nav }: PushOptions): PushClient {
   let registered = false;
 
@@ -66,13 +80,19 @@ export function createPush({ platform, nav }: PushOptions): PushClient {
 
   async function onReceive(message: PushMessage): Promise<void> {
     platform.log('push message', message);
+    const subject = readPayload(message.payload);
+    if (present(message.payload)) await nav.refreshTop((entry) => showsSubject(entry, subject));
     const info = await platform.device.getSystemInfo();
-    if (info?.osName === 'ios') {
-      // iOS shows nothing for a message that arrives in the foreground: raise a local
-      // notification, whose tap comes back through the tap handler.
+    if (info?.osName === 'ios' || platform.push.notifiesInForeground) {
+      // iOS shows nothing for a message that arrives in the foreground, and a browser page must
+      // not jump off the screen in use: raise a local notification, whose tap comes back through
+      // the tap handler.
       if (present(message.payload) && message.type === 'receive') {
         const payload = typeof message.payload === 'string' ? message.payload : JSON.stringify(message.payload);
-        platform.push.createLocalMessage(asText(message.content), payload);
+        // A browser's notification has a title line of its own; the phone's local one shows the content.
+        const title = platform.push.notifiesInForeground ? asText(message.title) : '';
+        if (title === '') platform.push.createLocalMessage(asText(message.content), payload);
+        else platform.push.createLocalMessage(asText(message.content), payload, title);
       }
       return;
     }
@@ -91,6 +111,11 @@ export function createPush({ platform, nav }: PushOptions): PushClient {
       platform.push.setAutoNotification(true);
       platform.push.onClick((m) => void onTap(m));
       platform.push.onReceive((m) => void onReceive(m));
+      // The live channel follows the session: opened by a sign-in, closed by a sign-out.
+      platform.push.connect(() => {
+        const token = asText(platform.storage.get(STORAGE_KEYS.token));
+        return token === '' ? null : token;
+      });
     },
     route,
     onTap,

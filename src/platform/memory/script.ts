@@ -10,6 +10,8 @@ export interface DeviceScript {
   scanCode: Outcome<string>;
   clipboard: string;
   clientid: string | undefined;
+  /** Whether messages received while running are shown for a tap (the web runtime) rather than acted on. */
+  notifiesInForeground: boolean;
   carrierAvailable: boolean;
   carrierResult: Outcome<{ access_token: string; openid: string }>;
   wechat: Outcome<{ access_token: string; openid: string }>;
@@ -48,6 +50,7 @@ export function defaultScript(): DeviceScript {
     scanCode: { ok: false, errMsg: 'scanCode:fail cancel' },
     clipboard: '',
     clientid: undefined,
+    notifiesInForeground: false,
     carrierAvailable: false,
     carrierResult: { ok: false, errMsg: 'cancelled', code: 30003 },
     wechat: { ok: false, errMsg: 'cancelled' },

@@ -19,6 +19,8 @@ import type { DeviceScript, RecordCall } from './script';
 export interface PushHandlers {
   click: ((m: PushMessage) => void)[];
   receive: ((m: PushMessage) => void)[];
+  /** What the live channel would ask for its session, once `connect` was called. */
+  session?: () => string | null;
 }
 
 export function scriptedPush(script: DeviceScript, record: RecordCall, handlers: PushHandlers): Push {
@@ -27,7 +29,14 @@ export function scriptedPush(script: DeviceScript, record: RecordCall, handlers:
     setAutoNotification: (on) => record('setAutoNotification', on),
     onClick: (h) => handlers.click.push(h),
     onReceive: (h) => handlers.receive.push(h),
-    createLocalMessage: (content, payload) => record('createLocalMessage', content, payload),
+    createLocalMessage: (content, payload, title) =>
+      title === undefined
+        ? record('createLocalMessage', content, payload)
+        : record('createLocalMessage', content, payload, title),
+    connect: (session) => void (handlers.session = session),
+    get notifiesInForeground() {
+      return script.notifiesInForeground;
+    },
     clearNotifications: () => record('clearNotifications'),
     setBadge: (n) => record('setBadge', n),
   };

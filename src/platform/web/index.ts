@@ -17,12 +17,12 @@ import {
   createCarrier,
   createPayment,
   createPermissions,
-  createPush,
   createShare,
   createSubscription,
-  type SimulatedPush,
   type SimulationDeps,
 } from './simulated';
+import { browserNotifications, createNewsNotices } from './news-notices';
+import { createWebPush, type WebPush } from './push';
 import { LocalStorage, type StorageArea } from './storage';
 import { VantUi } from './ui';
 
@@ -32,7 +32,7 @@ export interface WebPlatform extends Platform {
   readonly overlays: OverlayQueue;
   readonly options: WebOptions;
   readonly files: LocalFiles;
-  readonly push: SimulatedPush;
+  readonly push: WebPush;
   /** The phone frame's width in CSS pixels. */
   frameWidth(): number;
 }
@@ -81,6 +81,22 @@ export function createWebPlatform(o: WebPlatformOptions = {}): WebPlatform {
     appTitle: o.appTitle ?? 'Revo回收',
   });
 
+  const timers = {
+    setTimeout: (fn: () => void, ms: number) => window.setTimeout(fn, ms),
+    clearTimeout: (id: number) => window.clearTimeout(id),
+    setInterval: (fn: () => void, ms: number) => window.setInterval(fn, ms),
+    clearInterval: (id: number) => window.clearInterval(id),
+  };
+  const push = createWebPush({
+    area,
+    fetch: (input, init) => fetchFn(input, init),
+    timers,
+    notices: createNewsNotices(browserNotifications('./pwa-192x192.png'), area, timers),
+    serviceUrl: options.pushUrl,
+    log,
+  });
+  window.addEventListener('online', () => push.channel.online());
+
   return {
     name: 'web',
     reactive: <T extends object>(v: T) => reactive(v) as T,
@@ -100,7 +116,7 @@ export function createWebPlatform(o: WebPlatformOptions = {}): WebPlatform {
     upload: new FetchUpload(fetchFn, (path) => files.get(path)),
     ui,
     device,
-    push: createPush(simulation, randomId),
+    push,
     carrier: createCarrier(simulation),
     accounts: createAccounts(simulation),
     share: createShare(

@@ -23,6 +23,8 @@ export interface WebOptions {
   mapUrl: string;
   /** Milliseconds a position request may take before it counts as failed. */
   locationTimeoutMs: number;
+  /** The push service's address (identifiers, the news stream): the service's own by default. */
+  pushUrl: string;
 }
 
 export const DEFAULT_WEB_OPTIONS: WebOptions = {
@@ -35,6 +37,7 @@ export const DEFAULT_WEB_OPTIONS: WebOptions = {
   simulatedMobile: '13800138000',
   mapUrl: 'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map={zoom}/{lat}/{lng}',
   locationTimeoutMs: 10000,
+  pushUrl: '',
 };
 
 type Env = Record<string, string | boolean | undefined>;
@@ -64,6 +67,7 @@ export function readWebOptions(env: Env = {}, overrides: Partial<WebOptions> = {
     simulatedMobile: text(env.VITE_SIMULATED_MOBILE, d.simulatedMobile),
     mapUrl: text(env.VITE_MAP_URL, d.mapUrl),
     locationTimeoutMs: positive(env.VITE_LOCATION_TIMEOUT_MS, d.locationTimeoutMs) || d.locationTimeoutMs,
+    pushUrl: text(env.VITE_PUSH_URL, text(env.VITE_ROOT_URL, d.pushUrl)),
     ...overrides,
   };
 }

@@ -10,7 +10,6 @@ import {
   createCarrier,
   createPayment,
   createPermissions,
-  createPush,
   createShare,
   createSubscription,
   simulatedScan,
@@ -164,19 +163,6 @@ describe('the other simulated facilities', () => {
     const empty = simulatedScan(d);
     await choose('ok', '');
     expect(await empty).toMatchObject({ ok: false });
-  });
-
-  it('keeps one push client id per browser and delivers a message to the handlers', async () => {
-    const { d } = deps();
-    const push = createPush(d, () => 'abc');
-    const first = await push.getClientInfo();
-    const again = await createPush(d, () => 'other').getClientInfo();
-    expect(first).toEqual({ clientid: 'web-abc' });
-    expect(again).toEqual(first);
-    const got: unknown[] = [];
-    push.onClick((m) => got.push(m.payload));
-    push.deliver({ payload: { pathType: '1' } });
-    expect(got).toEqual([{ pathType: '1' }]);
   });
 
   it('keeps the notification switch the person sets in the simulated system settings, and reports it', async () => {

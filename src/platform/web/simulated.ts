@@ -9,8 +9,6 @@ import type {
   Outcome,
   Payment,
   Permissions,
-  Push,
-  PushMessage,
   Share,
   SharePanelOptions,
   Subscription,
@@ -153,55 +151,6 @@ export function createAccounts(deps: SimulationDeps): AccountAuth {
       const a = await ask(deps, '支付宝登录', '', grant('支付宝'), accountField('demo'));
       if (a?.value !== 'ok') return { code: '6001' };
       return { code: '0', result: { auth_code: simulatedCredentials.alipay(accountId(a.field)) } };
-    },
-  };
-}
-
-const PUSH_ID_KEY = 'web:pushClientId';
-
-export interface SimulatedPush extends Push {
-  /** Delivers a message as the push service would: tapped (default) or received while running. */
-  deliver(m: PushMessage, as?: 'click' | 'receive'): void;
-}
-
-export function createPush(deps: SimulationDeps, randomId: () => string): SimulatedPush {
-  const click: ((m: PushMessage) => void)[] = [];
-  const receive: ((m: PushMessage) => void)[] = [];
-  const clientId = (): string => {
-    let id: string | null = null;
-    try {
-      id = deps.area.getItem(PUSH_ID_KEY);
-      if (!id) {
-        id = `web-${randomId()}`;
-        deps.area.setItem(PUSH_ID_KEY, id);
-      }
-    } catch {
-      id ??= `web-${randomId()}`;
-    }
-    return id;
-  };
-  return {
-    getClientInfo: () => Promise.resolve({ clientid: clientId() }),
-    setAutoNotification: () => undefined,
-    onClick: (h) => void click.push(h),
-    onReceive: (h) => void receive.push(h),
-    createLocalMessage: (content, payload) => {
-      // No system tray: the local notification is a panel the person may tap.
-      void ask(deps, '本地通知', content, [{ text: '点开通知', value: 'open', primary: true }]).then((a) => {
-        if (a?.value !== 'open') return;
-        let parsed: unknown = payload;
-        try {
-          parsed = JSON.parse(payload);
-        } catch {
-          // keep the text
-        }
-        for (const h of click) h({ content, payload: parsed });
-      });
-    },
-    clearNotifications: () => undefined,
-    setBadge: (n) => deps.log('push: badge', n),
-    deliver: (m, as = 'click') => {
-      for (const h of as === 'click' ? click : receive) h(m);
     },
   };
 }
