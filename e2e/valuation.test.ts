@@ -251,6 +251,30 @@ describe('valuation in the browser', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('revoK')))!)).toEqual({ [sn]: sn });
   });
 
+  it('a dialog closed by the back gesture counts as cancelled, so the next dialog still shows', async () => {
+    const sn = await inquiryNumber();
+    const { page } = await phone({
+      storage: { revoK: { [sn]: sn }, revoKrevoKtime: Math.floor(Date.now() / 1000) + 86400 },
+    });
+    await closeAnnouncement(page);
+    const askDelete = async () => {
+      await topScreen(page).getByRole('button', { name: '我的回收车，1件' }).click();
+      await waitForScreen(page, '/packageMain/pages/cart/cart');
+      const cart = topScreen(page);
+      await cart.getByRole('checkbox', { name: /iPhone 12/ }).waitFor();
+      await cart.getByRole('button', { name: '删除iPhone 12' }).focus();
+      await cart.getByRole('button', { name: '删除iPhone 12' }).click();
+      return page.getByRole('dialog').filter({ hasText: '删除商品后' });
+    };
+    await (await askDelete()).waitFor();
+    await page.goBack();
+    await waitForScreen(page, '/pages/index/index');
+    const dialog = await askDelete();
+    await dialog.waitFor({ timeout: 5000 });
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+  });
+
   it("the header's fallback picture is a real image that loads", async () => {
     const { page } = await phone();
     const size = await page.evaluate(

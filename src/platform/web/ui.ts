@@ -129,8 +129,15 @@ export class VantUi implements Ui {
     const run = async (): Promise<ModalResult> => {
       const { showDialog } = await this.loadDialogs();
       const showCancel = o.showCancel !== false;
+      // The library closes a dialog on the browser's back (a phone's back gesture) without
+      // saying so: that close is a cancel, or whoever waits for the answer would wait for ever.
+      let onBack = (): void => undefined;
+      const closedByBack = new Promise<ModalResult>((settle) => {
+        onBack = () => settle({ confirm: false, cancel: true });
+        window.addEventListener('popstate', onBack, { once: true });
+      });
       try {
-        await showDialog({
+        const answered = showDialog({
           // Vant points aria-labelledby at the title's text, not at an element: name it directly.
           ...({ 'aria-labelledby': null, 'aria-label': o.title || o.content } as Record<string, unknown>),
           title: o.title,
@@ -139,10 +146,13 @@ export class VantUi implements Ui {
           confirmButtonText: o.confirmText || '确定',
           cancelButtonText: o.cancelText || '取消',
           messageAlign: 'center',
-        });
-        return { confirm: true, cancel: false };
-      } catch {
-        return { confirm: false, cancel: true };
+        }).then(
+          (): ModalResult => ({ confirm: true, cancel: false }),
+          (): ModalResult => ({ confirm: false, cancel: true }),
+        );
+        return await Promise.race([answered, closedByBack]);
+      } finally {
+        window.removeEventListener('popstate', onBack);
       }
     };
     const next = this.dialogs.then(run, run);
