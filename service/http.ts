@@ -7,8 +7,11 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import type { Define, EnvelopeKind, RouteDef, ServiceContext, SignedInUser } from './context';
 import { codeError, codeExpired, refusal } from './envelope';
 
-/** Compression of the operations' answers: from 1 KB, as for every answer, and always in one go. */
-const API_COMPRESSION = { threshold: 1024, syncThreshold: 1024 * 1024 };
+/**
+ * Compression of the operations' answers: from 1 KB, as for every answer, always in one go, and at
+ * zlib's fastest level, which keeps most of the saving on JSON this small for a fraction of the work.
+ */
+const API_COMPRESSION = { threshold: 1024, syncThreshold: 1024 * 1024, zlibOptions: { level: 1 } };
 
 /** Largest request body accepted; larger ones are refused before they are read in full. */
 export const BODY_LIMIT = 64 * 1024;
