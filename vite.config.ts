@@ -8,6 +8,7 @@ import vue from '@vitejs/plugin-vue';
 import { chunkImports } from './build/chunk-imports.ts';
 import { compileHints } from './build/compile-hints.ts';
 import { heavierPopupComponents } from './build/popup-styles.ts';
+import { installableClient } from './build/pwa.ts';
 import { screenMap } from './build/screen-map.ts';
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url));
@@ -208,6 +209,7 @@ export default defineConfig({
     earlyRequests(),
     chunkImports(),
     compileHints(),
+    installableClient(ROOT),
     precompress(),
   ],
   define: {

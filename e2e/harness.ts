@@ -48,6 +48,13 @@ export interface PhoneOptions {
   recordToasts?: boolean;
   /** Runs in the page before the client's own code (serialised: it sees nothing of the test). */
   beforeStart?: () => void;
+  /**
+   * Let the client install its service worker (default: blocked, so each test sees the network
+   * as it is, not a cache of an earlier start; the installable client's own tests allow it).
+   */
+  serviceWorkers?: 'allow' | 'block';
+  /** Browser permissions granted to the page, e.g. ['notifications']. */
+  permissions?: string[];
 }
 
 /** What the page's requests go through, as Chromium's developer tools emulate it. */
@@ -108,6 +115,8 @@ export async function phone(options: PhoneOptions = {}): Promise<Phone> {
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     baseURL: baseUrl(),
+    serviceWorkers: options.serviceWorkers ?? 'block',
+    permissions: options.permissions ?? [],
   });
   const errors: string[] = [];
   await context.exposeBinding('__reportUnhandledRejection', (_source, text: string) => {

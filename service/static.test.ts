@@ -24,6 +24,9 @@ function builtClient(): string {
   writeFileSync(join(dir, 'assets', 'core-abc123.js.br'), brotliCompressSync(script));
   writeFileSync(join(dir, 'assets', 'core-abc123.js.gz'), gzipSync(script));
   writeFileSync(join(dir, 'assets', 'core-abc123.css'), '.a{color:red}\n'.repeat(200));
+  writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Revo回收"}');
+  writeFileSync(join(dir, 'pwa-192x192.png'), 'png');
   return dir;
 }
 
@@ -59,6 +62,15 @@ describe('the built client', () => {
     expect(plain.body).toContain('console.log(1);');
   });
 
+  it.each([
+    ['the service worker', '/sw.js', 'no-cache'],
+    ['the manifest', '/manifest.webmanifest', 'no-cache'],
+    ['an icon', '/pwa-192x192.png', 'public, max-age=3600'],
+  ])('asks for %s afresh only where a stale copy would hold an old build', async (_, url, cache) => {
+    const res = await client().inject({ url });
+    expect([res.statusCode, res.headers['cache-control']]).toEqual([200, cache]);
+  });
+
   it('compresses on the way a file the build left no copy of', async () => {
     const css = await client().inject({ url: '/assets/core-abc123.css', headers: { 'accept-encoding': 'gzip' } });
     expect(css.headers['content-encoding']).toBe('gzip');
@@ -91,6 +103,9 @@ describe('security headers', () => {
       expect(directives['script-src']).toEqual(["'self'", inlineScriptHashes(`<script>${early}</script>`)[0]]);
       expect(directives['frame-ancestors']).toEqual(["'none'"]);
       expect(directives['connect-src']).toEqual(["'self'"]);
+      // The installable client's worker and manifest: this origin's only.
+      expect(directives['worker-src']).toEqual(["'self'"]);
+      expect(directives['manifest-src']).toEqual(["'self'"]);
       // Outside web pages may be framed (the web page screen sandboxes them); no other scheme.
       expect(directives['frame-src']).toEqual(["'self'", 'https:', 'http:']);
       expect(csp).not.toMatch(/script-src[^;]*unsafe/);

@@ -7,7 +7,7 @@
 
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve, sep } from 'node:path';
+import { basename, join, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCompress from '@fastify/compress';
@@ -66,6 +66,9 @@ export function installSecurityHeaders(app: FastifyInstance, clientDir: string |
         // the web page screen shows outside pages in a sandboxed frame; it refuses other schemes itself
         frameSrc: ["'self'", 'https:', 'http:'],
         objectSrc: ["'none'"],
+        // the installable client's service worker and manifest, from this origin only
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
         baseUri: ["'self'"],
         formAction: ["'self'"],
         frameAncestors: ["'none'"],
@@ -110,6 +113,9 @@ export function installCompression(app: FastifyInstance): void {
   void app.register(fastifyCompress, { global: true, globalDecompression: false, threshold: 1024 });
 }
 
+/** The client's files that are never kept stale: the service worker, its addition, the manifest. */
+export const UNCACHED_FILES = new Set(['sw.js', 'notification-click.js', 'manifest.webmanifest']);
+
 export function serveClient(app: FastifyInstance, dir: string): void {
   const root = resolve(dir);
   if (!clientBuilt(root)) {
@@ -129,7 +135,9 @@ export function serveClient(app: FastifyInstance, dir: string): void {
         // The headers belong to the file asked for, not to its compressed copy.
         const path = sent.replace(/\.(br|gz)$/, '');
         const hashed = path.includes(`${sep}assets${sep}`);
-        const page = path.endsWith('.html');
+        // The service worker and what names the build (its manifest) are asked afresh each time, so
+        // a new build is found at once; a worker kept an hour would hold the old one that long.
+        const page = path.endsWith('.html') || UNCACHED_FILES.has(basename(path));
         void reply.header(
           'cache-control',
           hashed ? 'public, max-age=31536000, immutable' : page ? 'no-cache' : 'public, max-age=3600',

@@ -12,6 +12,7 @@ import { readSettings } from './app/settings';
 import { createWebPlatform } from './platform/web';
 import { installChunkImports, retrying } from './platform/web/chunks';
 import { urlFromHash } from './platform/web/address';
+import { startUpdates, UPDATE_TEXTS } from './platform/web/updates';
 import Shell from './platform/web/shell/Shell.vue';
 import { LostScreen, type ShellContext, type ViewLoader } from './platform/web/shell/context';
 
@@ -80,3 +81,14 @@ Object.assign(window, {
 
 const link = urlFromHash(window.location.hash);
 start(core, link === '' ? undefined : link).catch((e: unknown) => platform.log('start-up failed', e));
+
+// Installed on the phone's home screen, the client starts offline too; a new build waits for the
+// person's word, asked only on a tab screen, where nothing is being typed.
+void startUpdates({
+  onTabScreen: () => findPage(core.nav.top()?.path ?? '')?.tab === true,
+  ask: (t: typeof UPDATE_TEXTS) =>
+    platform.ui
+      .showModal({ title: t.title, content: t.content, confirmText: t.confirm, cancelText: t.cancel })
+      .then((r) => r.confirm),
+  log: platform.log,
+});

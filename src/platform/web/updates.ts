@@ -1,0 +1,87 @@
+// A new build of the client: the service worker gets it in the background and the person is asked
+// whether to switch to it. The question waits while the person is off the tab screens (a form may
+// be half typed there) and the new build applies only on "立即更新", reloading into it.
+
+export const UPDATE_TEXTS = {
+  title: '温馨提示',
+  content: 'Revo回收有新版本啦，更新后继续使用。是否现在更新？',
+  confirm: '立即更新',
+  cancel: '稍后再说',
+} as const;
+
+/** How often the worker looks for a new build while the client stays open. */
+export const UPDATE_CHECK_MS = 30 * 60_000;
+/** How often a waiting announcement looks whether the person is back on a tab screen. */
+const WAIT_MS = 1000;
+
+export interface UpdateDeps {
+  /** Registers the worker; `onNeedRefresh` when a new build waits. Answers the switch to it. */
+  register(o: { onNeedRefresh(): void; onRegistered(check: () => void): void }): (reload: boolean) => Promise<void>;
+  /** Whether the screen on show is a tab screen, where nothing is being typed. */
+  onTabScreen(): boolean;
+  ask(texts: typeof UPDATE_TEXTS): Promise<boolean>;
+  timers: { setInterval(fn: () => void, ms: number): number; clearInterval(id: number): void };
+  log: (...args: unknown[]) => void;
+}
+
+export function watchForUpdates(deps: UpdateDeps): void {
+  let waiting = false;
+  let asking = false;
+  let declined = false;
+  let poll: number | null = null;
+
+  const offer = () => {
+    if (!waiting || asking || declined || !deps.onTabScreen()) return;
+    asking = true;
+    void deps
+      .ask(UPDATE_TEXTS)
+      .then((yes) => {
+        if (yes) return apply(true);
+        // Asked once per build: "稍后" keeps the build that runs until the next start.
+        declined = true;
+        return undefined;
+      })
+      .catch((e: unknown) => deps.log('update failed', e))
+      .finally(() => {
+        asking = false;
+        if (declined && poll !== null) deps.timers.clearInterval(poll);
+      });
+  };
+
+  const apply = deps.register({
+    onNeedRefresh() {
+      waiting = true;
+      declined = false;
+      offer();
+      poll ??= deps.timers.setInterval(offer, WAIT_MS);
+    },
+    onRegistered(check) {
+      deps.timers.setInterval(check, UPDATE_CHECK_MS);
+    },
+  });
+}
+
+/** The browser's wiring: the worker vite-plugin-pwa builds, the runtime's own dialog. */
+export async function startUpdates(o: {
+  ask: UpdateDeps['ask'];
+  onTabScreen: () => boolean;
+  log: UpdateDeps['log'];
+}): Promise<void> {
+  // A page without workers (an old browser, a page outside HTTPS and localhost) runs as a plain page.
+  if (!('serviceWorker' in navigator)) return;
+  const { registerSW } = await import('virtual:pwa-register');
+  watchForUpdates({
+    register: (r) =>
+      registerSW({
+        onNeedRefresh: r.onNeedRefresh,
+        onRegisteredSW: (_url, reg) => {
+          if (reg) r.onRegistered(() => void reg.update().catch(() => undefined));
+        },
+        onRegisterError: (e: unknown) => o.log('service worker not registered', e),
+      }),
+    onTabScreen: o.onTabScreen,
+    ask: o.ask,
+    timers: window,
+    log: o.log,
+  });
+}
