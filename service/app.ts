@@ -1,6 +1,7 @@
 // Builds the stand-in service: the database with every module's tables and demo data, the routes
 // of every module behind the common HTTP frame, the development routes and the built client.
 
+import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServiceContext, ServiceModule, ServiceSettings } from './context';
 import { prepareDatabase, openDatabase } from './db';
@@ -96,6 +97,7 @@ export function buildService(
   let offset = 0;
   const now = () => Math.floor(options.now ? options.now() : Date.now() / 1000) + offset;
 
+  let userMobile: Database.Statement | undefined;
   const ctx: ServiceContext = {
     db,
     settings,
@@ -106,8 +108,9 @@ export function buildService(
       const standing = sessionStanding(session, settings, now());
       if (standing === 'ended') return { user: null, expired: false };
       if (standing !== 'valid') return { user: null, expired: true };
-      const row = db.prepare('SELECT mobile FROM users WHERE id = ?').get(session.user_id) as
-        { mobile: string | null } | undefined;
+      // Compiled at the first signed-in request, once the tables exist, and kept: every request asks it.
+      userMobile ??= db.prepare('SELECT mobile FROM users WHERE id = ?');
+      const row = userMobile.get(session.user_id) as { mobile: string | null } | undefined;
       if (!row) return { user: null, expired: false };
       return { user: { id: session.user_id, mobile: row.mobile ?? '', sessionId: session.id } };
     },
