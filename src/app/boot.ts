@@ -3,7 +3,7 @@
 
 import type { Platform } from '../platform/types';
 import { createPush, type PushClient } from '../push/push';
-import { createApi } from '../utils/api';
+import { createApi, type ReaderLoaders } from '../utils/api';
 import { createCountdowns } from '../utils/countdown';
 import { createDeviceHelpers } from '../utils/device';
 import { createRequestLayer } from '../utils/http/request';
@@ -27,6 +27,8 @@ export interface CoreOptions {
   settings?: Settings;
   /** Finds a screen's controller; screens it does not know open as placeholders. */
   resolve?: ScreenResolver;
+  /** How the answers' readers of the areas beyond the first screen are had; loaded lazily by default. */
+  readers?: ReaderLoaders;
 }
 
 /** The core as the shell builds it: the app object's start settles, and push routing is reachable. */
@@ -37,7 +39,12 @@ export interface ShellCore extends Core {
 
 const noScreens: ScreenResolver = () => Promise.resolve(undefined);
 
-export function createCore({ platform, settings = readSettings(), resolve = noScreens }: CoreOptions): ShellCore {
+export function createCore({
+  platform,
+  settings = readSettings(),
+  resolve = noScreens,
+  readers,
+}: CoreOptions): ShellCore {
   // The web runtime makes the state reactive, so geometry that arrives after the first screen still shows.
   const global = platform.reactive(createGlobalState(settings));
   const events = createEventChannel((...args) => platform.log(...args));
@@ -56,7 +63,7 @@ export function createCore({ platform, settings = readSettings(), resolve = noSc
   const lists = createLists(platform);
   // The request layer renews an expired session through sign-in, which itself sends requests.
   const http = createRequestLayer({ platform, global, toasts, renew: () => session.loginCode() });
-  const api = createApi(http, global, settings);
+  const api = createApi(http, global, settings, readers);
   const session = createSession({ platform, global, http, toasts, nav, settings });
   const uploads = createUploads({ platform, global, http, toasts });
   const push = createPush({ platform, nav });

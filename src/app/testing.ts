@@ -14,6 +14,7 @@ import { createCore, start, type ShellCore } from './boot';
 import type { ScreenController, ScreenFactory } from './core';
 import { APP_SETTINGS, parseUrl } from './registry';
 import { readSettings, type Settings } from './settings';
+import { READERS_AT_HAND } from '../utils/readers/at-hand';
 
 export interface TestCoreOptions {
   /** Answers every HTTP request; may be replaced later through `platform.http.handler`. */
@@ -39,6 +40,7 @@ export function createTestCore(options: TestCoreOptions = {}): TestCore {
     platform,
     settings: readSettings({}, options.settings ?? {}),
     resolve: (path) => Promise.resolve(screens.get(path)),
+    readers: READERS_AT_HAND,
   });
   return { core, platform };
 }

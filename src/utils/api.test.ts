@@ -2,9 +2,18 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { GlobalState } from '../app/globals';
 import { readSettings } from '../app/settings';
-import { answer, createMemoryPlatform, noAnswer } from '../platform/memory';
+import { answer, createMemoryPlatform, flushMicrotasks, noAnswer } from '../platform/memory';
 import type { HttpMethod, HttpOutcome } from '../platform/types';
-import { createApi, DIRECT_REQUESTS, OPERATIONS, type Api, type Carrier, type OperationName } from './api';
+import {
+  createApi,
+  DIRECT_REQUESTS,
+  LAZY_READERS,
+  OPERATIONS,
+  type Api,
+  type Carrier,
+  type OperationName,
+  type ReaderLoaders,
+} from './api';
 import { recordingToasts } from './http/fakes';
 import { createRequestLayer } from './http/request';
 import { fail, isOffline, messageOf, ok, type Answer } from './result';
@@ -12,7 +21,7 @@ import { fail, isOffline, messageOf, ok, type Answer } from './result';
 const global = { rootUrl: 'https://svc.test', appName: 'revo', appId: 7 } as GlobalState;
 const settings = readSettings({}, { imageServiceUrl: 'https://img.test' });
 
-function setup() {
+function setup(readers?: ReaderLoaders) {
   const platform = createMemoryPlatform();
   platform.storage.set('token', 'tk');
   const requests = createRequestLayer({
@@ -21,7 +30,7 @@ function setup() {
     toasts: recordingToasts(),
     renew: () => Promise.resolve(fail({})),
   });
-  return { platform, api: createApi(requests, global, settings) };
+  return { platform, api: createApi(requests, global, settings, readers) };
 }
 
 describe('the catalogue table', () => {
@@ -244,5 +253,38 @@ describe('answers read into typed records', () => {
       }),
       { numRuns: 40 },
     );
+  });
+});
+
+describe('the readers of the areas beyond the first screen', () => {
+  const TRADE = { successful: true, data: { orderKey: 'R1', orderStatus: 3 } };
+
+  it('sends the request before the area has loaded, and reads the answer once it has', async () => {
+    let arrive: () => void = () => undefined;
+    const loaded = new Promise<void>((r) => (arrive = r));
+    const { platform, api } = setup({
+      ...LAZY_READERS,
+      tracking: () => loaded.then(() => import('./readers/tracking')),
+    });
+    platform.http.handler = () => answer(TRADE);
+    const pending = api.getTradeDetails({ orderNo: 'R1' });
+    await flushMicrotasks();
+    expect(platform.http.requests.map((r) => r.url)).toEqual(['https://svc.test/order/appRevoOrder/tradeDetails']);
+    arrive();
+    const got = await pending;
+    expect(got.ok && got.value.orderKey).toBe('R1');
+  });
+
+  it('answers a failure when the area cannot be loaded, and loads it again on the next call', async () => {
+    let tries = 0;
+    const { platform, api } = setup({
+      ...LAZY_READERS,
+      tracking: () => (++tries === 1 ? Promise.reject(new Error('chunk lost')) : import('./readers/tracking')),
+    });
+    platform.http.handler = () => answer(TRADE);
+    const lost = await api.getTradeDetails({ orderNo: 'R1' });
+    expect(!lost.ok && isOffline(lost.error)).toBe(true);
+    const again = await api.getTradeDetails({ orderNo: 'R1' });
+    expect([again.ok, tries]).toEqual([true, 2]);
   });
 });

@@ -9,18 +9,64 @@ import type { Settings } from '../app/settings';
 import type { HttpAnswer, HttpMethod } from '../platform/types';
 import { wasUnanswered, type RequestLayer } from './http/request';
 import { asText, errorMessageOf, isRecord, type Rec } from './read';
-import * as account from './readers/account';
-import * as assistance from './readers/assistance';
 import * as catalogue from './readers/catalogue';
 import { flat, type Reader } from './readers/fields';
 import * as home from './readers/home';
-import * as kalo from './readers/kalo';
-import * as ordering from './readers/ordering';
-import * as photo from './readers/photo';
-import * as promo from './readers/promo';
-import * as tracking from './readers/tracking';
-import * as wallet from './readers/wallet';
 import { fail, noAnswer, ok, refused, type Answer, type Failure, type Result } from './result';
+
+// The first screen reads only the home's and the catalogue's answers. Every other area's readers
+// are a chunk of their own, loaded with that area's first answer while its request is on the way.
+interface ReaderAreas {
+  account: typeof import('./readers/account');
+  assistance: typeof import('./readers/assistance');
+  kalo: typeof import('./readers/kalo');
+  ordering: typeof import('./readers/ordering');
+  photo: typeof import('./readers/photo');
+  promo: typeof import('./readers/promo');
+  tracking: typeof import('./readers/tracking');
+  wallet: typeof import('./readers/wallet');
+}
+
+export type ReaderArea = keyof ReaderAreas;
+
+/** How each area's readers are had: imported when first needed, or already at hand (tests). */
+export type ReaderLoaders = { [A in ReaderArea]: () => ReaderAreas[A] | Promise<ReaderAreas[A]> };
+
+export const LAZY_READERS: ReaderLoaders = {
+  account: () => import('./readers/account'),
+  assistance: () => import('./readers/assistance'),
+  kalo: () => import('./readers/kalo'),
+  ordering: () => import('./readers/ordering'),
+  photo: () => import('./readers/photo'),
+  promo: () => import('./readers/promo'),
+  tracking: () => import('./readers/tracking'),
+  wallet: () => import('./readers/wallet'),
+};
+
+/** A reader named in its area's module, which is loaded when the reader is first needed. */
+export interface AreaReader<T> {
+  readonly area: ReaderArea;
+  readonly name: string;
+  /** Carries the record type only. */
+  readonly record?: T;
+}
+
+type ReadOf<F> = F extends Reader<infer T> ? T : never;
+type AreaOf<M> = { readonly [K in keyof M as M[K] extends Reader<unknown> ? K : never]: AreaReader<ReadOf<M[K]>> };
+
+/** `tracking.trade` in the table below names the reader without loading its module. */
+function readersOf<A extends ReaderArea>(area: A): AreaOf<ReaderAreas[A]> {
+  return new Proxy({}, { get: (_t, name) => ({ area, name: String(name) }) }) as AreaOf<ReaderAreas[A]>;
+}
+
+const account = readersOf('account');
+const assistance = readersOf('assistance');
+const kalo = readersOf('kalo');
+const ordering = readersOf('ordering');
+const photo = readersOf('photo');
+const promo = readersOf('promo');
+const tracking = readersOf('tracking');
+const wallet = readersOf('wallet');
 
 /** The request function that carries an operation: it decides envelope, token and failure display. */
 export type Carrier = 'httpRequest' | 'httpRequestRevo' | 'plain';
@@ -59,7 +105,7 @@ export interface OperationRow<
   path: string;
   carrier: C;
   data: D;
-  read: Reader<T>;
+  read: Reader<T> | AreaReader<T>;
   envelope: Envelope;
 }
 
@@ -75,7 +121,7 @@ function op<N extends string, C extends Carrier, D extends DataKind, T>(
   path: string,
   carrier: C,
   data: D,
-  read: Reader<T>,
+  read: Reader<T> | AreaReader<T>,
   envelope: Envelope = CARRIER_ENVELOPE[carrier],
 ): OperationRow<N, C, D, T> {
   return { name, method, path, carrier, data, read, envelope };
@@ -343,7 +389,12 @@ export const DIRECT_REQUESTS = {
 
 type Send = (row: OperationRow, note: NoteRequest) => Promise<Result<unknown, unknown>>;
 
-export function createApi(requests: RequestLayer, global: GlobalState, settings: Settings): Api {
+export function createApi(
+  requests: RequestLayer,
+  global: GlobalState,
+  settings: Settings,
+  readers: ReaderLoaders = LAZY_READERS,
+): Api {
   // The service base is read at call time: start-up may switch it after the catalogue is built.
   const senders: Record<Carrier, Send> = {
     httpRequest: (row, n) =>
@@ -360,14 +411,50 @@ export function createApi(requests: RequestLayer, global: GlobalState, settings:
         withToken: n.token,
       }),
   };
+  const readerOf = areaReaders(readers);
   const api: Record<string, (...args: unknown[]) => Promise<Answer<unknown>>> = {};
-  for (const row of OPERATIONS as readonly OperationRow[]) api[row.name] = operation(row, senders[row.carrier]);
+  for (const row of OPERATIONS as readonly OperationRow[])
+    api[row.name] = operation(row, senders[row.carrier], readerOf);
   return api as unknown as Api;
 }
 
-function operation(row: OperationRow, send: Send): (...args: unknown[]) => Promise<Answer<unknown>> {
+type ReaderOf = (read: Reader<unknown> | AreaReader<unknown>) => Reader<unknown> | Promise<Reader<unknown> | null>;
+
+/** Each area's module is asked for once; one that failed to load is asked for again next time. */
+function areaReaders(readers: ReaderLoaders): ReaderOf {
+  const loading = new Map<ReaderArea, Promise<Record<string, unknown> | null>>();
+  return (read) => {
+    if (typeof read === 'function') return read;
+    let area = loading.get(read.area);
+    if (!area) {
+      area = Promise.resolve()
+        .then(() => readers[read.area]() as Record<string, unknown> | Promise<Record<string, unknown>>)
+        .catch(() => {
+          loading.delete(read.area);
+          return null;
+        });
+      loading.set(read.area, area);
+    }
+    return area.then((m) => {
+      const reader = m?.[read.name];
+      return typeof reader === 'function' ? (reader as Reader<unknown>) : null;
+    });
+  };
+}
+
+function operation(
+  row: OperationRow,
+  send: Send,
+  readerOf: ReaderOf,
+): (...args: unknown[]) => Promise<Answer<unknown>> {
   const { data } = row;
-  const settle = (note: NoteRequest) => send(row, note).then((outcome) => readOutcome(row, outcome));
+  // The request goes out at once; its area's readers, when not loaded yet, are fetched meanwhile.
+  const settle = (note: NoteRequest) =>
+    Promise.all([send(row, note), readerOf(row.read)]).then(([outcome, read]) => {
+      // A request that failed says why, whether or not its reader arrived.
+      if (read || !outcome.ok) return readOutcome({ ...row, read: read ?? (() => undefined) }, outcome);
+      return fail(noAnswer('offline', 0, `${row.name}: the code that reads the answer could not be loaded`));
+    });
   if (data === 'none') return () => settle({});
   if (data === 'record') return (record?: unknown) => settle({ data: record });
   const build = data as (...args: unknown[]) => NoteRequest;
@@ -379,7 +466,7 @@ function operation(row: OperationRow, send: Send): (...args: unknown[]) => Promi
  * already shown what they show (their toasts); this only reads.
  */
 export function readOutcome(
-  row: Pick<OperationRow, 'name' | 'carrier' | 'read' | 'envelope'>,
+  row: Pick<OperationRow, 'name' | 'carrier' | 'envelope'> & { read: Reader<unknown> },
   outcome: Result<unknown, unknown>,
 ): Answer<unknown> {
   if (!outcome.ok) return fail(failureOf(outcome.error));
@@ -399,7 +486,12 @@ export function readOutcome(
   return readBody(row, body.data, body, answer.statusCode);
 }
 
-function readBody(row: Pick<OperationRow, 'name' | 'read'>, data: unknown, body: Rec, status: number): Answer<unknown> {
+function readBody(
+  row: { name: string; read: Reader<unknown> },
+  data: unknown,
+  body: Rec,
+  status: number,
+): Answer<unknown> {
   let value: unknown;
   try {
     value = row.read(data, body);
