@@ -27,7 +27,9 @@ export function answerClientError(err: NodeJS.ErrnoException, socket: Socket): v
         ? [408, 'Request Timeout', TRANSPORT_MESSAGES.timeout]
         : [400, 'Bad Request', MESSAGES.malformed];
   const body = JSON.stringify(refusal(message));
-  if (socket.writable)
+  // Not while an answer to an earlier request on the socket is being written: it would be cut into.
+  const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent;
+  if (socket.writable && !answering)
     socket.end(
       `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nCache-Control: no-store\r\n` +
         `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,

@@ -30,6 +30,7 @@ CREATE TABLE IF NOT EXISTS sms_wrong_tries (
   since INTEGER NOT NULL,
   PRIMARY KEY (mobile, purpose, client)
 );
+CREATE INDEX IF NOT EXISTS sms_wrong_tries_since ON sms_wrong_tries(since);
 `;
 
 /** Wrong tries one address may make at a number's codes before it must ask for a new one. */
@@ -156,12 +157,11 @@ export function checkSmsCode(
     })();
     return { ok: true };
   }
-  // A row older than the codes' lifetime counts from nothing again.
+  // Tries older than any live code say nothing any more: they go first, so a row counts from its own start.
+  db.prepare('DELETE FROM sms_wrong_tries WHERE since <= ?').run(since);
   db.prepare(
     `INSERT INTO sms_wrong_tries (mobile, purpose, client, tries, since) VALUES (?, ?, ?, 1, ?)
-       ON CONFLICT (mobile, purpose, client) DO UPDATE SET
-         tries = CASE WHEN since > ? THEN tries + 1 ELSE 1 END,
-         since = CASE WHEN since > ? THEN since ELSE excluded.since END`,
-  ).run(mobile, purpose, client, now, since, since);
+       ON CONFLICT (mobile, purpose, client) DO UPDATE SET tries = tries + 1`,
+  ).run(mobile, purpose, client, now);
   return { ok: false, message: own + 1 >= SMS_MAX_ATTEMPTS ? TOO_MANY_TRIES : '验证码错误' };
 }
