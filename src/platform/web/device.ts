@@ -7,7 +7,8 @@ import { mapAddress } from './address';
 import type { LocalFiles } from './files';
 import type { WebOptions } from './options';
 import { previewImages } from './ui';
-import { simulatedCall, simulatedMap, simulatedScan, type SimulationDeps } from './simulated';
+import type { SimulationDeps } from './simulated';
+import { loadSimulated } from './simulated-later';
 
 export interface DeviceDeps {
   options: WebOptions;
@@ -126,18 +127,24 @@ export function createDevice(deps: DeviceDeps): Device {
     makePhoneCall: (phoneNumber) => {
       const digits = phoneNumber.replace(/[^\d+*#-]/g, '');
       if (digits === '') return;
-      void simulatedCall(deps.simulation, digits).then((call) => {
-        if (!call) return;
-        const a = document.createElement('a');
-        a.href = `tel:${digits}`;
-        a.click();
-      });
+      void loadSimulated()
+        .then((m) => m.simulatedCall(deps.simulation, digits))
+        .then((call) => {
+          if (!call) return;
+          const a = document.createElement('a');
+          a.href = `tel:${digits}`;
+          a.click();
+        })
+        .catch((e: unknown) => deps.simulation.log('dialling panel not loaded', e));
     },
     openLocation: (o) => {
-      void simulatedMap(deps.simulation, o).then((open) => {
-        // Still the tap's own gesture, so the new window is not blocked.
-        if (open) window.open(mapAddress(options.mapUrl, o), '_blank', 'noopener,noreferrer');
-      });
+      void loadSimulated()
+        .then((m) => m.simulatedMap(deps.simulation, o))
+        .then((open) => {
+          // Still the tap's own gesture, so the new window is not blocked.
+          if (open) window.open(mapAddress(options.mapUrl, o), '_blank', 'noopener,noreferrer');
+        })
+        .catch((e: unknown) => deps.simulation.log('map panel not loaded', e));
     },
     chooseImage: async (o) => {
       const files = (await pickFiles(o)).filter((f) => f.type === '' || f.type.startsWith('image/'));
@@ -147,6 +154,10 @@ export function createDevice(deps: DeviceDeps): Device {
     previewImage: (o) => {
       void previewImages(o.urls, o.current ?? 0).catch((e) => deps.simulation.log('previewImage failed', e));
     },
-    scanCode: () => simulatedScan(deps.simulation),
+    scanCode: () =>
+      loadSimulated().then(
+        (m) => m.simulatedScan(deps.simulation),
+        () => ({ ok: false as const, errMsg: 'scanCode:fail cancel' }),
+      ),
   };
 }

@@ -11,16 +11,15 @@ import { AnswerBatch, FetchHttp, FetchUpload, type FetchFn } from './http';
 import { WebScreenHost, type HistoryLike } from './host';
 import { readWebOptions, type WebOptions } from './options';
 import { OverlayQueue } from './overlays';
+import type { SimulationDeps } from './simulated';
 import {
-  browserShareHands,
-  createAccounts,
-  createCarrier,
-  createPayment,
-  createPermissions,
-  createShare,
-  createSubscription,
-  type SimulationDeps,
-} from './simulated';
+  laterAccounts,
+  laterCarrier,
+  laterPayment,
+  laterPermissions,
+  laterShare,
+  laterSubscription,
+} from './simulated-later';
 import { browserNotifications, createNewsNotices } from './news-notices';
 import { createWebPush, type WebPush } from './push';
 import { LocalStorage, type StorageArea } from './storage';
@@ -117,15 +116,13 @@ export function createWebPlatform(o: WebPlatformOptions = {}): WebPlatform {
     ui,
     device,
     push,
-    carrier: createCarrier(simulation),
-    accounts: createAccounts(simulation),
-    share: createShare(
-      simulation,
-      browserShareHands((text) => device.setClipboard(text)),
-    ),
-    subscription: createSubscription(simulation),
-    permissions: createPermissions(simulation),
-    payment: createPayment(simulation),
+    // Their panels' code comes with the first one asked for.
+    carrier: laterCarrier(simulation),
+    accounts: laterAccounts(simulation),
+    share: laterShare(simulation, (text) => device.setClipboard(text)),
+    subscription: laterSubscription(simulation),
+    permissions: laterPermissions(simulation),
+    payment: laterPayment(simulation),
     screens: host,
     overlays,
     options,

@@ -22,6 +22,9 @@ export interface ChoiceAnswer {
   field: string;
 }
 
+/** The field of the authorisation page's answer when its consent box was ticked. */
+export const CARRIER_CONSENTED = 'consented';
+
 /** The carrier's full-screen authorisation page, as the simulated one-tap sign-in draws it. */
 export interface CarrierAuthRequest {
   kind: 'carrierAuth';

@@ -13,7 +13,7 @@ import type {
   SharePanelOptions,
   Subscription,
 } from '../types';
-import type { Choice, ChoiceAnswer, ChoiceField, OverlayQueue } from './overlays';
+import { CARRIER_CONSENTED, type Choice, type ChoiceAnswer, type ChoiceField, type OverlayQueue } from './overlays';
 
 // ---------------------------------------------------------------- the credentials
 
@@ -38,8 +38,8 @@ export const simulatedCredentials = {
 /** Carrier error codes: the person chose another number / left the page. */
 export const CARRIER_OTHER_NUMBER = 30002;
 export const CARRIER_CANCELLED = 30003;
-/** The field of the authorisation page's answer when its consent box was ticked. */
-export const CARRIER_CONSENTED = 'consented';
+// Kept with the overlays, so their host draws the page without this module.
+export { CARRIER_CONSENTED };
 
 const NOTE = '浏览器没有这项功能，这里由你来选择结果。';
 
