@@ -70,6 +70,8 @@ export function installableClient(root: string): PluginOption {
       navigateFallback: 'index.html',
       navigateFallbackDenylist: SERVICE_PATHS,
       cleanupOutdatedCaches: true,
+      // The first worker takes the page it was installed from; a later one waits for the person's word.
+      clientsClaim: true,
       importScripts: [WORKER_ADDITION],
       runtimeCaching: [
         {

@@ -65,6 +65,9 @@ const shell: ShellContext = {
 
 createApp(Shell, { shell }).mount('#app');
 
+// Back online, the screen on show fills what it could not get (a client started offline).
+window.addEventListener('online', () => core.nav.online());
+
 window.addEventListener('popstate', (e) => {
   void platform.screens.onPopState(e.state).catch((err: unknown) => platform.log('history', err));
 });

@@ -22,6 +22,8 @@ export interface Navigator {
    * its data afresh; only when `which` accepts it. False when nothing was refreshed.
    */
   refreshTop(which: (entry: StackEntry) => boolean): Promise<boolean>;
+  /** The network is back (the runtime says so): the screen on show may fill what failed. */
+  online(): void;
   /** Gestures the runtime reports for the top screen. */
   pullDownRefresh(): void;
   reachBottom(): void;
@@ -58,7 +60,8 @@ interface Slot {
   shown: boolean;
 }
 
-type Step = 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onPageScroll';
+type Step =
+  'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onPageScroll' | 'onOnline';
 
 export function createNavigator<C>({ platform, resolve, makeContext }: NavigatorOptions<C>): Navigator {
   const screens = platform.screens;
@@ -255,6 +258,10 @@ export function createNavigator<C>({ platform, resolve, makeContext }: Navigator
         show(slot);
         return true;
       });
+    },
+    online() {
+      const slot = topSlot();
+      if (slot?.shown) call(slot, 'onOnline');
     },
     pullDownRefresh() {
       const slot = topSlot();

@@ -27,4 +27,6 @@ export interface ScreenController {
   onPullDownRefresh?(): void;
   onReachBottom?(): void;
   onPageScroll?(e: { scrollTop: number }): void;
+  /** The network is back: a screen whose first answers failed asks for them again. */
+  onOnline?(): void;
 }

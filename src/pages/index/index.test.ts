@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answer, noAnswer } from '../../platform/memory';
 import type { HttpRequest } from '../../platform/types';
-import { createTestCore, routes, startApp, type RouteAnswer } from '../../app/testing';
+import { createTestCore, routes, settle, startApp, type RouteAnswer } from '../../app/testing';
 import { createScreen, type HomeScreen } from './index';
 
 const ok = (data: unknown) => ({ successful: true, data, errorMessage: '', errorCode: '' });
@@ -328,5 +328,30 @@ describe('home share panel', () => {
     expect(closes()).toBe(1);
     await platform.clock.advance(5000);
     expect(closes()).toBe(1);
+  });
+});
+
+describe('started offline', () => {
+  it('fills the sections that failed once the network is back, without asking again for those it has', async () => {
+    let offline = true;
+    const table = demoRoutes();
+    const handler = routes(table);
+    const t = await home(
+      Object.fromEntries(
+        Object.entries(table).map(([path]) => [
+          path,
+          (req: HttpRequest) => (offline && path !== PATHS.announcement ? noAnswer() : handler(req)),
+        ]),
+      ),
+    );
+    await t.platform.clock.advance(3000);
+    expect(t.screen.state.products).toEqual([]);
+    offline = false;
+    const before = t.platform.http.sent(PATHS.announcement).length;
+    t.core.nav.online();
+    await settle();
+    expect(t.screen.state.products.map((p) => p.name)).toEqual(['iPhone 12']);
+    expect(t.screen.state.homeData.bannerConfig).toHaveLength(2);
+    expect(t.platform.http.sent(PATHS.announcement)).toHaveLength(before);
   });
 });

@@ -98,27 +98,9 @@ export class HomeScreen implements ScreenController {
   }
 
   onLoad(query: Query): void {
-    const { api, global, toasts } = this.ctx;
-    const catid = global.catid;
-    toasts.showMaskedLoading('加载中');
-    this.firstContent = Promise.all([
-      api.getIndexConfig({ catid }).then((r) => {
-        toasts.hideLoading();
-        if (r.ok) this.state.homeData = r.value;
-      }),
-      api.getAnnouncement({ catid }).then((r) => {
-        if (r.ok && r.value) this.state.announcement = r.value;
-      }),
-      api.getSelectBrandsByPage({ pageNo: 1, pageSize: 8, parameterMap: { categoryId: 1, brandSort: 1 } }).then((r) => {
-        if (r.ok) this.state.bAppPage = { result: r.value.result };
-      }),
-      api.getSubSearch({ pageNo: 1, pageSize: 8, parameterMap: { isRecommend: 1, categoryId: 1 } }).then((r) => {
-        if (r.ok) this.state.products = r.value.result;
-      }),
-      api.getEvaluateSubPage({ pageNo: 1, pageSize: 20, parameterMap: {} }).then((r) => {
-        if (r.ok) this.state.evaluationData = r.value.result;
-      }),
-    ]);
+    const { api, global } = this.ctx;
+    this.ctx.toasts.showMaskedLoading('加载中');
+    this.firstContent = this.loadContent();
 
     // The navigator has already decoded the query value; decoding it again would turn a "%" in
     // the key into a different referrer.
@@ -131,6 +113,65 @@ export class HomeScreen implements ScreenController {
         if (model && (model.id !== '' || model.name !== '')) this.state.currentProduct = model;
       });
     });
+  }
+
+  /** Opened offline, the home fills once the network is back, without a reload. */
+  onOnline(): void {
+    if (this.unanswered.size > 0) void this.loadContent(new Set(this.unanswered));
+  }
+
+  /** The home's sections whose request failed, asked again when the network is back. */
+  private readonly unanswered = new Set<string>();
+
+  private loadContent(only?: ReadonlySet<string>): Promise<unknown> {
+    const { api, global, toasts } = this.ctx;
+    const catid = global.catid;
+    const ask = <T>(name: string, request: () => Promise<T & { ok: boolean }>, use: (r: T) => void) => {
+      if (only && !only.has(name)) return Promise.resolve();
+      return request().then((r) => {
+        if (r.ok) this.unanswered.delete(name);
+        else this.unanswered.add(name);
+        use(r);
+      });
+    };
+    return Promise.all([
+      ask(
+        'config',
+        () => api.getIndexConfig({ catid }),
+        (r) => {
+          toasts.hideLoading();
+          if (r.ok) this.state.homeData = r.value;
+        },
+      ),
+      ask(
+        'announcement',
+        () => api.getAnnouncement({ catid }),
+        (r) => {
+          if (r.ok && r.value) this.state.announcement = r.value;
+        },
+      ),
+      ask(
+        'brands',
+        () => api.getSelectBrandsByPage({ pageNo: 1, pageSize: 8, parameterMap: { categoryId: 1, brandSort: 1 } }),
+        (r) => {
+          if (r.ok) this.state.bAppPage = { result: r.value.result };
+        },
+      ),
+      ask(
+        'products',
+        () => api.getSubSearch({ pageNo: 1, pageSize: 8, parameterMap: { isRecommend: 1, categoryId: 1 } }),
+        (r) => {
+          if (r.ok) this.state.products = r.value.result;
+        },
+      ),
+      ask(
+        'reviews',
+        () => api.getEvaluateSubPage({ pageNo: 1, pageSize: 20, parameterMap: {} }),
+        (r) => {
+          if (r.ok) this.state.evaluationData = r.value.result;
+        },
+      ),
+    ]);
   }
 
   onShow(): void {

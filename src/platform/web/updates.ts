@@ -15,8 +15,8 @@ export const UPDATE_CHECK_MS = 30 * 60_000;
 const WAIT_MS = 1000;
 
 export interface UpdateDeps {
-  /** Registers the worker; `onNeedRefresh` when a new build waits. Answers the switch to it. */
-  register(o: { onNeedRefresh(): void; onRegistered(check: () => void): void }): (reload: boolean) => Promise<void>;
+  /** Registers the worker; `onNeedRefresh` when a new build waits. Answers the switch to it, which reloads into it. */
+  register(o: { onNeedRefresh(): void; onRegistered(check: () => void): void }): () => Promise<void>;
   /** Whether the screen on show is a tab screen, where nothing is being typed. */
   onTabScreen(): boolean;
   ask(texts: typeof UPDATE_TEXTS): Promise<boolean>;
@@ -36,7 +36,7 @@ export function watchForUpdates(deps: UpdateDeps): void {
     void deps
       .ask(UPDATE_TEXTS)
       .then((yes) => {
-        if (yes) return apply(true);
+        if (yes) return apply();
         // Asked once per build: "稍后" keeps the build that runs until the next start.
         declined = true;
         return undefined;
@@ -71,14 +71,20 @@ export async function startUpdates(o: {
   if (!('serviceWorker' in navigator)) return;
   const { registerSW } = await import('virtual:pwa-register');
   watchForUpdates({
-    register: (r) =>
-      registerSW({
+    register: (r) => {
+      const activate = registerSW({
         onNeedRefresh: r.onNeedRefresh,
         onRegisteredSW: (_url, reg) => {
           if (reg) r.onRegistered(() => void reg.update().catch(() => undefined));
         },
         onRegisterError: (e: unknown) => o.log('service worker not registered', e),
-      }),
+      });
+      return async () => {
+        // Reloaded once the new worker has the page, whether or not a worker had it at start.
+        navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
+        await activate(false);
+      };
+    },
     onTabScreen: o.onTabScreen,
     ask: o.ask,
     timers: window,
