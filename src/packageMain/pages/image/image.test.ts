@@ -300,6 +300,22 @@ describe('photo inquiry: signing in and out on the page', () => {
     expect(page.state).toMatchObject({ str: { sn: 'PHLATE' }, content: '九成新，屏幕完好无划痕', buyIndex: 4 });
   });
 
+  it('signed in on the login page the one-tap sign-in falls back to, the number shows on return; what was typed stays', async () => {
+    let user: object | null = null;
+    const { core, page } = await open({
+      over: { '/order/appRevoUser/userInfo': () => answer(user ? ok(user) : refused('请先登录')) },
+    });
+    fill(page, '九成新，屏幕完好无划痕', 4);
+    await page.tapAccount();
+    await settle();
+    expect(core.nav.top()).toMatchObject({ path: 'pages/login/login', query: { status: '1' } });
+    user = USER;
+    await core.nav.back(1);
+    await settle();
+    expect([page.mobileText, page.accountButton]).toEqual(['13800138000', '退出登录']);
+    expect(page.state).toMatchObject({ str: { sn: 'PHNEW' }, content: '九成新，屏幕完好无划痕', buyIndex: 4 });
+  });
+
   it('signing out without a user record says "您没有登录"', async () => {
     const { platform, page } = await open({ user: null });
     await page.signOut();

@@ -67,7 +67,10 @@ export class ImageScreen implements ScreenController {
   readonly tipsPicture = TIPS_PICTURE;
   private readonly timers: ScreenTimers;
   private sending = false;
-  /** Set while the login page is open for another number: the user is read again on return. */
+  /**
+   * Set while the login page is open (another number, or the one-tap sign-in's fallback): the user
+   * is read again on return.
+   */
   private changingNumber = false;
   /** The number the page was opened with; "" for a new inquiry. */
   private sn = '';
@@ -192,10 +195,14 @@ export class ImageScreen implements ScreenController {
   }
 
   async signIn(): Promise<void> {
-    if (!(await this.ctx.session.cellPhone('1'))) {
+    // Without a carrier sign-in the login page opens; whoever signs in there is read on return.
+    this.changingNumber = true;
+    const signedIn = await this.ctx.session.cellPhone('1');
+    if (!signedIn) {
       this.ctx.toasts.hideLoading();
       return;
     }
+    this.changingNumber = false;
     await this.reloadUser();
   }
 
