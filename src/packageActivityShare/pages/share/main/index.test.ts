@@ -124,6 +124,23 @@ describe('分享分成', () => {
     expect(platform.sharePanels.map((o) => o.href)).toEqual(['/share/?userKey=k1']);
   });
 
+  it('signed in on the login page the sign-in falls back to, it reads the user and the summary on return and shares', async () => {
+    let status = 0;
+    const { core, platform, page } = await open({
+      '/order/appRevoUser/userInfo': () => answer(ok({ status, userKey: 'k1' })),
+    });
+    await page.share();
+    await settle();
+    expect(core.nav.top()).toMatchObject({ path: 'pages/login/login' });
+    status = 1;
+    await core.nav.back(1);
+    await settle();
+    expect(page.state.userInfo).toMatchObject({ status: 1 });
+    expect(platform.http.sent('/order/appActivity/shareHome')).toHaveLength(2);
+    await page.share();
+    expect(platform.sharePanels.map((o) => o.href)).toEqual(['/share/?userKey=k1']);
+  });
+
   it('stays usable when the user record fails, asking to sign in on share', async () => {
     const { platform, page } = await open({ '/order/appRevoUser/userInfo': refused('请先登录') });
     expect([platform.ui.loading, page.state.userInfo]).toEqual([null, null]);

@@ -89,6 +89,8 @@ export class ShareRevenueScreen implements ScreenController {
   private readonly timers: ScreenTimers;
   private readonly panel: SharePanel;
   private homeAsked = 0;
+  /** Set while the login page the sign-in fell back to may be open: the user is read on return. */
+  private signingIn = false;
 
   constructor(private readonly ctx: ScreenContext) {
     this.state = ctx.platform.reactive<ShareRevenueState>({
@@ -111,6 +113,12 @@ export class ShareRevenueScreen implements ScreenController {
     void this.loadShareHome();
     this.ctx.toasts.showMaskedLoading('加载中');
     void this.loadUser();
+  }
+
+  onShow(): void {
+    if (!this.signingIn) return;
+    this.signingIn = false;
+    void this.afterSignIn();
   }
 
   onUnload(): void {
@@ -181,12 +189,11 @@ export class ShareRevenueScreen implements ScreenController {
       return;
     }
     this.ctx.toasts.loadingToast('请先登录');
+    this.signingIn = true;
     const signedIn = await this.ctx.session.cellPhone(user?.status ?? '');
     if (!signedIn || this.timers.cleared) return;
-    const record = userRecordOf(await this.ctx.session.loginCode());
-    if (this.timers.cleared) return;
-    if (record) this.state.userInfo = record;
-    await this.loadShareHome();
+    this.signingIn = false;
+    await this.afterSignIn();
   }
 
   // ------------------------------------------------------------ steps
@@ -205,6 +212,13 @@ export class ShareRevenueScreen implements ScreenController {
       imageUrl: SHARE_PICTURE,
       miniProgram: { id: global.shareAppId, path: `pages/index/index${query}`, webUrl: global.appWebUrl + query },
     });
+  }
+
+  private async afterSignIn(): Promise<void> {
+    const record = userRecordOf(await this.ctx.session.loginCode());
+    if (!record || this.timers.cleared) return;
+    this.state.userInfo = record;
+    await this.loadShareHome();
   }
 
   private async loadUser(): Promise<void> {
