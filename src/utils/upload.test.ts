@@ -10,6 +10,8 @@ import {
   objectName,
   SIGNATURE_REFUSED_TEXT,
   STORED_PICTURE_TYPES,
+  NOT_A_PICTURE_TEXT,
+  TOO_LARGE_TEXT,
   UPLOAD_LOST_TEXT,
   type ImagesState,
 } from './upload';
@@ -204,6 +206,19 @@ describe('pick and upload', () => {
     await platform.clock.advance(2000);
     expect(platform.uploads.map((u) => u.filePath)).toEqual(['/x/1.jpg', '/x/1.jpg', '/x/2.jpg']);
     expect(screen.images[0]).toMatchObject({ upload_state: true, upload_percent: '上传完成' });
+  });
+
+  it.each([
+    [413, TOO_LARGE_TEXT],
+    [415, NOT_A_PICTURE_TEXT],
+  ])('says why when the storage refuses the picture itself (%i), which stays failed and removable', async (status, why) => {
+    const { uploads, screen, answers, platform, toasts } = setup();
+    platform.script.chooseImage = { ok: true, value: ['/x/1.jpg'] };
+    answers.push(status);
+    await uploads.pickAndUpload(screen);
+    expect(screen.images[0]).toMatchObject({ upload_state: false, upload_percent: '上传失败\n重新上传' });
+    expect(toasts.texts('showToast')).toEqual([why]);
+    expect(uploads.remove(screen, 0)).toBe(true);
   });
 
   it('marks the record failed and says so when the upload gets no answer; a tap sends it again', async () => {

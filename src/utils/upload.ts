@@ -37,6 +37,13 @@ export const STILL_UPLOADING_TEXT = '上传图片中';
 export const SIGNATURE_REFUSED_TEXT = '图片上传失败，请稍后再试';
 /** Said when the storage never answered: the picture is marked failed, and a tap sends it again. */
 export const UPLOAD_LOST_TEXT = '图片上传失败，请点击图片重新上传';
+/** Said when the storage refuses the picture itself: sending it again cannot help, another one can. */
+export const TOO_LARGE_TEXT = '图片太大，请删除后换一张较小的图片';
+export const NOT_A_PICTURE_TEXT = '不支持该图片格式，请删除后换一张JPG或PNG图片';
+const PICTURE_REFUSALS = new Map<number, string>([
+  [413, TOO_LARGE_TEXT],
+  [415, NOT_A_PICTURE_TEXT],
+]);
 
 export interface SignatureRecord {
   host: string;
@@ -189,6 +196,8 @@ export function createUploads(deps: UploadsDeps): Uploads {
     } else if (!record.upload_state) {
       // An earlier attempt of the same image may have succeeded meanwhile; a late refusal must not undo it.
       record.upload_percent = UPLOAD_FAILED_TEXT;
+      const why = PICTURE_REFUSALS.get(out.answer.statusCode);
+      if (why) toasts.showToast(why);
     }
     screen.images = images;
   }
