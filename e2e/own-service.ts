@@ -47,7 +47,13 @@ afterAll(async () => {
 });
 
 /** A phone-sized page (375 × 812) on the service, opened at the client path, with a token when given. */
-export async function phoneOn(base: string, path = '/pages/index/index', token?: string): Promise<OwnPhone> {
+export async function phoneOn(
+  base: string,
+  path = '/pages/index/index',
+  token?: string,
+  // The service worker is blocked unless a test of the installable client asks for it (see the harness).
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<OwnPhone> {
   const context = await (
     await getBrowser()
   ).newContext({
@@ -57,6 +63,7 @@ export async function phoneOn(base: string, path = '/pages/index/index', token?:
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     baseURL: base,
+    serviceWorkers,
   });
   if (token !== undefined)
     // Only the app's own frame: a sandboxed web view (the video page) may not touch storage.

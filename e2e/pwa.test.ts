@@ -123,7 +123,7 @@ describe('a new build', () => {
     const token = await signIn(own, freshMobile());
     const sn = await quotation(12, own.base);
     const submit = `/packageMain/pages/inquiry/submit?sn=${sn}`;
-    const { page } = await phoneOn(own.base, submit, token);
+    const { page } = await phoneOn(own.base, submit, token, { serviceWorkers: 'allow' });
     await controlled(page);
 
     // Half the form: the city and the address (which the screen keeps as drafts), and a name.

@@ -211,6 +211,18 @@ describe('trade detail: progress and news', () => {
     ]);
   });
 
+  it('shows the stage again, not the last tracking entry, once the parcel has arrived', async () => {
+    let trade = tradeOf({ pickupType: 5, shippingStatus: 1 });
+    const tracking = ok({ list: [{ context: '已到达上海转运中心', accept_time: '2026-12-30 12:00' }] });
+    const { page } = await open(() => answer(ok(trade)), { [API.express]: tracking });
+    expect(page.newsHeadline).toBe('已到达上海转运中心');
+    trade = tradeOf({ pickupType: 5, shippingStatus: 2 });
+    page.onShow();
+    await settle();
+    expect([page.state.logistics, page.newsHeadline]).toEqual(['0', page.state.condition]);
+    expect(page.newsHeadline).not.toBe('');
+  });
+
   const sf = (push: Record<string, unknown> | null, route: Record<string, unknown> | null = null) => ({
     ...APPOINTMENT,
     pushOrderStateData: push,

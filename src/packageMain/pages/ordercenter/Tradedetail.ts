@@ -395,7 +395,11 @@ export class TradedetailScreen implements ScreenController {
     if (answer.ok && load === this.loads) this.state.shopData = answer.value;
   }
 
-  /** A failed or skipped query leaves the box with the last news it had. */
+  /**
+   * A failed query leaves the box with the last news it had. An order past the news of its
+   * parcel (arrived, inspected) shows its stage again: the last tracking entry would still say
+   * that the parcel is on its way.
+   */
   private async loadNews(t: Trade, load: number): Promise<void> {
     const orderKey = this.state.orderKey;
     if (isCourier(t) && sameCode(t.shippingStatus, 1)) {
@@ -411,6 +415,8 @@ export class TradedetailScreen implements ScreenController {
       this.state.orderStateData = appointment.text;
       this.state.empPhone = appointment.empPhone;
       this.state.logistics = '3';
+    } else {
+      this.state.logistics = '0';
     }
   }
 
