@@ -4,6 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findUserByMobile } from '../service/users/store';
+import { NOT_A_PICTURE_TEXT, STILL_UPLOADING_TEXT } from '../src/utils/upload';
 import { expectAccessible, navTitle, topScreen, toastText } from './harness';
 import { phoneOn, signIn, startOwnService, type OwnService } from './own-service';
 
@@ -142,8 +143,10 @@ describe('pictures of the feedback form', () => {
     ]);
     await chooser.setFiles([BMP]);
     await expect.poll(() => screen.locator('.progress').allInnerTexts(), POLL).toEqual(['上传失败\n重新上传']);
+    // Sending it again cannot help: the refusal says what to do instead.
+    await expect.poll(() => toastText(page), POLL).toBe(NOT_A_PICTURE_TEXT);
     await screen.getByRole('button', { name: '删除第1张图片' }).click();
     await expect.poll(() => screen.locator('.thumb').count(), POLL).toBe(0);
-    expect(await page.locator('.van-toast:visible').count()).toBe(0);
+    expect(await toastText(page)).not.toBe(STILL_UPLOADING_TEXT);
   });
 });
