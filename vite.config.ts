@@ -54,6 +54,42 @@ function screenFolderOf(id: string): string | null {
   return m ? `${m[1]}-${m[2]}` : null;
 }
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { importers: readonly string[] } | null;
+}
+
+/**
+ * The screen folder of a module, or of the one folder whose screens alone import it (a component,
+ * a helper or a picture's address used by one folder only), so that it joins that folder's chunk.
+ * Left apart, such a module became a chunk of its own that the screen's chunk imports: the screen
+ * then needs two files, and once the second is lost an older engine never loads the first again
+ * (only the first can be asked for under a fresh address). Libraries keep their own chunks, and the
+ * entry screen's modules their groups.
+ */
+export function soleScreenFolderOf(id: string, graph: ModuleGraph): string | null {
+  const folder = folderOfImporters(id, graph, new Map()) ?? null;
+  return folder === screenFolderOf(`/src/${ENTRY_SCREEN}.ts`) && !screenFolderOf(id) ? null : folder;
+}
+
+/** Undefined for a module met again on the way up (an import cycle): it counts where it was met. */
+function folderOfImporters(
+  id: string,
+  graph: ModuleGraph,
+  met: Map<string, string | null | undefined>,
+): string | null | undefined {
+  const own = screenFolderOf(id);
+  if (own) return own;
+  if (/[\\/]node_modules[\\/]/.test(id)) return null;
+  if (met.has(id)) return met.get(id);
+  met.set(id, undefined);
+  const importers = graph.getModuleInfo(id)?.importers ?? [];
+  const folders = new Set(importers.map((i) => folderOfImporters(i, graph, met)).filter((f) => f !== undefined));
+  const [only] = folders;
+  const folder = importers.length === 0 || folders.size > 1 ? null : only;
+  met.set(id, folder);
+  return folder;
+}
+
 const INLINE_FONT = /url\((["']?)data:font\/(woff2?|ttf|otf);[^,]*base64,([A-Za-z0-9+/=]+)\1\)/g;
 
 // A further source of a font on another host, after a first one: `, url(//cdn/…) format("woff")`.
@@ -253,7 +289,12 @@ export default defineConfig({
               includeDependenciesRecursively: false,
             },
             // Each screen folder is one file, loaded when its first screen opens.
-            { name: screenFolderOf, debugName: 'screens', priority: 25, includeDependenciesRecursively: false },
+            {
+              name: (id, graph) => soleScreenFolderOf(id, graph),
+              debugName: 'screens',
+              priority: 25,
+              includeDependenciesRecursively: false,
+            },
           ],
         },
       },

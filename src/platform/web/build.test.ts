@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rpxToCss, withoutRemoteFontFallbacks } from '../../../vite.config';
+import { rpxToCss, soleScreenFolderOf, withoutRemoteFontFallbacks } from '../../../vite.config';
 import { readWebOptions } from './options';
 import { mapAddress } from './address';
 
@@ -13,6 +13,40 @@ describe('layout units', () => {
     ['12px', '12px'],
   ])('%s → %s', (value, css) => {
     expect(rpxToCss(value)).toBe(css);
+  });
+});
+
+describe('chunks of the screen folders', () => {
+  // Who imports whom, as the bundler reports it.
+  const importers: Record<string, string[]> = {
+    '/app/src/packageMain/pages/detail/detail.vue': ['\0/src/packageMain/pages/detail/detail.screen.js'],
+    '/app/src/packageMain/pages/report/report.vue': [],
+    '/app/src/components/stars/stars.vue': ['/app/src/packageMain/pages/detail/detail.vue'],
+    '/static/images/star.svg': ['/app/src/components/stars/stars.vue'],
+    '/app/src/components/tab-strip/tab-strip.vue': [
+      '/app/src/packageMain/pages/detail/detail.vue',
+      '/app/src/packageMain/pages/report/report.vue',
+    ],
+    '/app/src/utils/a.ts': ['/app/src/utils/b.ts', '/app/src/packageMain/pages/detail/detail.vue'],
+    '/app/src/utils/b.ts': ['/app/src/utils/a.ts'],
+    '/app/node_modules/vant/es/rate/index.mjs': ['/app/src/components/stars/stars.vue'],
+    '/app/src/pages/index/sections/carousel.vue': [],
+    '/app/src/components/swipe-frame/swipe-frame.vue': ['/app/src/pages/index/sections/carousel.vue'],
+  };
+  const graph = { getModuleInfo: (id: string) => ({ importers: importers[id] ?? [] }) };
+
+  it.each([
+    ['a screen module', '/app/src/packageMain/pages/detail/detail.vue', 'packageMain-detail'],
+    ['the screen map module of a screen', '\0/src/packageMain/pages/detail/detail.screen.js', 'packageMain-detail'],
+    ['a component only that folder uses', '/app/src/components/stars/stars.vue', 'packageMain-detail'],
+    ["a picture's address only that component uses", '/static/images/star.svg', 'packageMain-detail'],
+    ['a helper in an import cycle, used by the folder', '/app/src/utils/a.ts', 'packageMain-detail'],
+    ['a component two folders use', '/app/src/components/tab-strip/tab-strip.vue', null],
+    ['a library module', '/app/node_modules/vant/es/rate/index.mjs', null],
+    ["a component of the entry screen's later parts", '/app/src/components/swipe-frame/swipe-frame.vue', null],
+    ['a module nothing imports', '/app/src/utils/unused.ts', null],
+  ])('%s joins %s', (_name, id, folder) => {
+    expect(soleScreenFolderOf(id, graph)).toBe(folder);
   });
 });
 
