@@ -47,6 +47,21 @@ describe('the recycling guide on the stand-in catalogue', () => {
     ...[0, 1, 2].map((i): [string, (g: SetupScreen) => void] => [`category picture ${i + 1}`, (g) => g.tapCategory(i)]),
     ...GUIDE_BRANDS.flat().map((b): [string, (g: SetupScreen) => void] => [`brand ${b.name}`, (g) => g.tapBrand(b)]),
   ];
+  /** The stand-in catalogue's brand of each maker the guide pictures. */
+  const CATALOGUE_NAMES = new Map([
+    ['华为', '华曜'],
+    ['苹果', '苹果'],
+    ['小米', '米果'],
+    ['VIVO', '维朗'],
+    ['OPPO', '欧朗'],
+    ['三星', '星耀'],
+  ]);
+  it.each(GUIDE_BRANDS.flat())('the maker picture $name opens that maker\'s brand', async (maker) => {
+    const { query, screen } = await landing((g) => g.tapBrand(maker));
+    const brand = screen.state.brandsPage.find((b) => String(b.id) === query.brandId);
+    expect(brand?.name).toBe(CATALOGUE_NAMES.get(maker.name));
+  });
+
   it.each(cases)('%s opens its brand, chosen, with models', async (_label, act) => {
     const { query, screen } = await landing(act);
     const brand = screen.state.brandsPage.find((b) => String(b.id) === query.brandId);
