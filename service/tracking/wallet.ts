@@ -102,7 +102,11 @@ export class Wallet {
     this.move(userId, PENDING, orderKey, remark, cents - this.ofOrder(orderKey, PENDING), now);
   }
 
-  /** An account's movements, newest first, each with the balance after it. */
+  /**
+   * An account's movements, newest first, each with the balance after it. Ordered by when they
+   * happened (the order booked breaks ties): movements booked after the fact, as the demo's are,
+   * still read as one running balance.
+   */
   movements(userId: number, account: Account, limit: number, offset: number): { total: number; rows: Movement[] } {
     const total = (
       this.db
@@ -115,9 +119,9 @@ export class Wallet {
       .prepare(
         `SELECT remark, changeCents, balanceCents, at FROM (
            SELECT id, remark, change_cents AS changeCents, created_at AS at,
-             SUM(change_cents) OVER (ORDER BY id) AS balanceCents
+             SUM(change_cents) OVER (ORDER BY created_at, id) AS balanceCents
            FROM wallet_entry WHERE user_id = ? AND account = ?)
-         ORDER BY id DESC LIMIT ? OFFSET ?`,
+         ORDER BY at DESC, id DESC LIMIT ? OFFSET ?`,
       )
       .all(userId, account, limit, offset) as Movement[];
     return { total, rows };

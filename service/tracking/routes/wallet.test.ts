@@ -124,6 +124,25 @@ describe('the wallet', () => {
     expect(() => new Wallet(service.ctx.db).move(bobId, AVAILABLE, null, 'x', 1, 0, 'unknown')).toThrow();
   });
 
+  it('lists movements booked out of their order by when they happened, the balances running through them', async () => {
+    const erin = await service.signIn('13600136004');
+    const erinId = (service.ctx.db.prepare("SELECT id FROM users WHERE mobile = '13600136004'").get() as { id: number })
+      .id;
+    const books = new Wallet(service.ctx.db);
+    const day = 86_400_000;
+    // Booked as a seed books past orders: the later one first.
+    books.move(erinId, AVAILABLE, null, '后', 500, Date.UTC(2026, 11, 3));
+    books.move(erinId, AVAILABLE, null, '先', 200, Date.UTC(2026, 11, 3) - 2 * day);
+    books.move(erinId, AVAILABLE, null, '中', -100, Date.UTC(2026, 11, 3) - day);
+    const rows = (await water(1, 1, 10, erin)).data.result as Json[];
+    expect(rows.map((r) => [r.remark, r.money])).toEqual([
+      ['后', '6.00'],
+      ['中', '1.00'],
+      ['先', '2.00'],
+    ]);
+    await expectBooksAgree(erin);
+  });
+
   it('answers only its owner, and refuses a list kind it does not keep', async () => {
     const dave = await service.signIn('13600136003');
     await t.mailed(alice, 100);
