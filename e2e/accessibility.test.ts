@@ -13,6 +13,7 @@ import {
   PHONE_NETWORK,
   baseUrl,
   expectAccessible,
+  networkQuiet,
   phone,
   toastText,
   unreadableToasts,
@@ -50,7 +51,7 @@ async function openedIn(path: string): Promise<PhoneOptions> {
 }
 
 async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await networkQuiet(page);
   await page.waitForTimeout(500);
 }
 

@@ -4,7 +4,7 @@
 
 import { randomInt } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, inject } from 'vitest';
 import { findChromium, launchChromium } from './chromium';
 
@@ -146,6 +146,7 @@ export async function phone(options: PhoneOptions = {}): Promise<Phone> {
   if (options.recordToasts) await context.addInitScript(recordToastColours);
   if (options.beforeStart) await context.addInitScript(options.beforeStart);
   const page = await context.newPage();
+  trackRequests(page);
   page.on('pageerror', (e) => errors.push(`page error: ${e.stack ?? e.message}`));
   if (options.network) await emulateNetwork(page, options.network);
   const p: Phone = {
@@ -208,6 +209,40 @@ export function tab(page: Page, text: '我的首页' | '福利活动' | '我的�
 export async function toastText(page: Page): Promise<string> {
   const t = page.locator('.van-toast:visible .van-toast__text');
   return (await t.count()) > 0 ? ((await t.first().textContent()) ?? '').trim() : '';
+}
+
+// ---------------------------------------------------------------- the network at rest
+
+const underWay = new WeakMap<Page, Set<Request>>();
+
+// The live news stream of a signed-in client stays open: it never lets the page's network rest.
+const isStream = (r: Request) => r.headers()['accept'] === 'text/event-stream';
+
+/** Follows the page's requests for `networkQuiet`; `phone()` does it for its pages. */
+export function trackRequests(page: Page): void {
+  const pending = new Set<Request>();
+  underWay.set(page, pending);
+  page.on('request', (r) => {
+    if (!isStream(r)) pending.add(r);
+  });
+  page.on('requestfinished', (r) => pending.delete(r));
+  page.on('requestfailed', (r) => pending.delete(r));
+}
+
+/**
+ * Waits until the page has had no request under way for `quietMs` (the live news stream aside),
+ * or `timeout` has passed: the screen's answers and the parts it loads later are in.
+ */
+export async function networkQuiet(page: Page, { quietMs = 500, timeout = 10_000 } = {}): Promise<void> {
+  const pending = underWay.get(page);
+  if (!pending) return page.waitForLoadState('networkidle', { timeout }).catch(() => undefined);
+  const until = Date.now() + timeout;
+  let quietSince = Date.now();
+  while (Date.now() < until) {
+    if (pending.size > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= quietMs) return;
+    await page.waitForTimeout(50);
+  }
 }
 
 // ---------------------------------------------------------------- toasts' colours

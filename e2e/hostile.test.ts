@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HOSTILE_LINK } from '../service/hostile';
 import { screenCensus } from '../src/checks/built';
 import { sampleAddress } from '../src/checks/queries';
-import { currentPath, freshMobile, toastText, topScreen } from './harness';
+import { currentPath, freshMobile, networkQuiet, toastText, topScreen } from './harness';
 import { MAIN_STATES } from './main-states';
 import { phoneOn, signIn, startOwnService, type OwnPhone, type OwnService } from './own-service';
 
@@ -74,7 +74,7 @@ describe('hostile content on every built screen', () => {
       await page.locator(`.shell-screen[data-top="true"][data-path="${path}"]`).waitFor({ timeout: 15_000 });
     }
     // Time for the screen's requests to come back and be drawn.
-    await page.waitForLoadState('networkidle').catch(() => undefined);
+    await networkQuiet(page);
     await page.waitForTimeout(800);
 
     const text = await topScreen(page).innerText();

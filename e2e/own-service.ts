@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach } from 'vitest';
 import { buildService, type Service } from '../service/app';
 import type { ServiceSettings } from '../service/context';
-import { getBrowser, waitForScreen } from './harness';
+import { getBrowser, trackRequests, waitForScreen } from './harness';
 
 export interface OwnService {
   service: Service;
@@ -71,6 +71,7 @@ export async function phoneOn(
       if (window === window.top) localStorage.setItem('token', JSON.stringify(t));
     }, token);
   const page = await context.newPage();
+  trackRequests(page);
   const p: OwnPhone = { page, context, errors: [], console: [] };
   phones.push(p);
   page.on('pageerror', (e) => p.errors.push(`page error: ${e.stack ?? e.message}`));
