@@ -42,7 +42,7 @@ export const CPU_SLOWDOWN = 4;
 // mark. A task posted from the next frame's animation callback notes when that frame is done too,
 // for a browser without element timing. The text alone, without its place, would let a heading or
 // a skeleton count as the screen.
-export const MARK_SCRIPT = `(() => {
+const MARK_SCRIPT = `(() => {
   const wanted = window.__benchText;
   const inPlace = (el) => {
     if (window.__benchKind === 'button floor') return el.closest('.van-button') !== null;
@@ -88,7 +88,7 @@ export const MARK_SCRIPT = `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-export interface Moved {
+interface Moved {
   url: string;
   /** Bytes on the wire, headers included. */
   wire: number;
@@ -97,13 +97,11 @@ export interface Moved {
   end: number;
 }
 
-export interface ColdStart {
+interface ColdStart {
   /** The awaited text is in its place in the page. */
   shownMs: number;
   /** The frame after it is painted: the mark. */
   ms: number;
-  /** The task after that frame's animation callbacks has run. */
-  frameDoneMs: number;
   /** The last JavaScript or CSS file of the first screen has arrived. */
   codeInMs: number;
   /** The first picture is asked for (the first sections are being drawn); null without one. */
@@ -116,9 +114,9 @@ export interface ColdStart {
   coverage?: FileCoverage[];
 }
 
-export type Kind = 'home' | 'job floor' | 'button floor';
+type Kind = 'home' | 'job floor' | 'button floor';
 
-export interface Target {
+interface Target {
   url: string;
   kind: Kind;
   /** The text whose painting is awaited. */
@@ -145,7 +143,7 @@ function servedText(target: Target, url: string): string | null {
   }
 }
 
-export async function measure(
+async function measure(
   browser: Browser,
   target: Target,
   extra: { traced?: boolean; covered?: boolean } = {},
@@ -176,7 +174,7 @@ export async function measure(
       null,
       { timeout: TIMEOUT_MS, polling: 50 },
     );
-    const [shownMs, ms, frameDoneMs, codeInMs, firstImageMs, files, moved] = await page.evaluate(() => {
+    const [shownMs, ms, codeInMs, firstImageMs, files, moved] = await page.evaluate(() => {
       const w = window as unknown as { __benchShownAt: number; __benchPaintedAt?: number; __benchFrameDoneAt: number };
       const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const before = resources.filter((r) => r.startTime < w.__benchShownAt);
@@ -187,11 +185,15 @@ export async function measure(
       return [
         w.__benchShownAt,
         w.__benchPaintedAt ?? w.__benchFrameDoneAt,
-        w.__benchFrameDoneAt,
         Math.max(0, ...code.map((r) => r.responseEnd)),
         images.length === 0 ? null : Math.min(...images.map((r) => r.startTime)),
         code.map((r) => r.name),
-        [...(doc ? [doc] : []), ...before].map((r) => ({ url: r.name, wire: r.transferSize, start: r.startTime, end: r.responseEnd })),
+        [...(doc ? [doc] : []), ...before].map((r) => ({
+          url: r.name,
+          wire: r.transferSize,
+          start: r.startTime,
+          end: r.responseEnd,
+        })),
       ] as const;
     });
     const trace = stopTrace ? await stopTrace() : undefined;
@@ -199,7 +201,6 @@ export async function measure(
     return {
       shownMs: shownMs!,
       ms: ms!,
-      frameDoneMs: frameDoneMs!,
       codeInMs: codeInMs!,
       firstImageMs,
       files: [...new Set(files)],
@@ -252,7 +253,7 @@ async function buildAll(out: string): Promise<{ client: string; job: string; but
   return { client, ...floors };
 }
 
-export async function serve(clientDir: string) {
+async function serve(clientDir: string) {
   const service = buildService({ dbPath: ':memory:', clientDir, devRoutes: false, logger: false });
   const address = await service.app.listen({ host: '127.0.0.1', port: 0 });
   return { url: `${address}/`, service, close: () => service.close() };
@@ -271,10 +272,12 @@ function sameRequest(dirs: { client: string; job: string }): void {
   const plan = early ? (JSON.parse(early[1]!) as [string, string, { method: string; body?: string }][]) : [];
   const home = plan.find(([, url]) => url === HOT_MODELS_PATH);
   if (!home || home[2].method !== 'POST' || home[2].body !== HOT_MODELS_BODY)
-    throw new Error(`the home's page no longer sends ${HOT_MODELS_PATH} ${HOT_MODELS_BODY} early: update the job floor`);
+    throw new Error(
+      `the home's page no longer sends ${HOT_MODELS_PATH} ${HOT_MODELS_BODY} early: update the job floor`,
+    );
   const floorPage = readFileSync(resolve(dirs.job, 'index.html'), 'utf8');
   if (!floorPage.includes(JSON.stringify(HOT_MODELS_BODY)) || !floorPage.includes(HOT_MODELS_PATH))
-    throw new Error('the job floor does not send the home\'s hot-model request');
+    throw new Error("the job floor does not send the home's hot-model request");
 }
 
 /** The name of the first hot model, as the service answers the home tab's request for them. */
@@ -352,7 +355,12 @@ async function measureAll(dirs: { client: string; job: string; button: string })
       `  ratio to the button floor:                    ${(homeMs / medians.get('button floor')!).toFixed(2)}`,
     );
     for (const t of targets)
-      console.log(`  ${`${t.kind} runs:`.padEnd(19)} ${runs.get(t.kind)!.map((r) => r.ms.toFixed(0)).join(' ')}`);
+      console.log(
+        `  ${`${t.kind} runs:`.padEnd(19)} ${runs
+          .get(t.kind)!
+          .map((r) => r.ms.toFixed(0))
+          .join(' ')}`,
+      );
     console.log(
       `  home, medians: code in ${msText(m(homes, (r) => r.codeInMs))}, first picture asked ${homes.some((r) => r.firstImageMs !== null) ? msText(m(homes, (r) => r.firstImageMs)) : 'after the mark (none loaded by then)'}, name in the page ${msText(m(homes, (r) => r.shownMs))}, painted ${msText(homeMs)}`,
     );
@@ -368,11 +376,18 @@ async function measureAll(dirs: { client: string; job: string; button: string })
     console.log(
       `  first screen gzip: JS ${kb(size.js)} KB + CSS ${kb(size.css)} KB = ${kb(size.js + size.css)} KB (target ≤ 120 KB)`,
     );
-    console.log('  first screen files (on the wire, gzip -9):');
+    console.log('  first screen files, first run (on the wire, gzip -9; asked → arrived):');
+    const span = (r: Moved) => `${r.start.toFixed(0).padStart(5)} → ${r.end.toFixed(0).padStart(4)} ms`;
     for (const url of homes[0]!.files) {
-      const wire = homes[0]!.moved.find((r) => r.url === url)?.wire ?? 0;
-      console.log(`    ${fileName(url).padEnd(34)} ${kb(wire).padStart(7)} KB ${kb(gzipOf(targets[0]!, url)).padStart(7)} KB`);
+      const r = homes[0]!.moved.find((m) => m.url === url);
+      console.log(
+        `    ${fileName(url).padEnd(34)} ${kb(r?.wire ?? 0).padStart(7)} KB ${kb(gzipOf(targets[0]!, url)).padStart(7)} KB  ${r ? span(r) : ''}`,
+      );
     }
+    const answers = homes[0]!.moved.filter((r) => new URL(r.url).pathname.startsWith('/order/'));
+    console.log(
+      `  the home's answers, first run: ${answers.map((r) => `${new URL(r.url).pathname.split('/').pop()} ${r.end.toFixed(0)} ms`).join(', ')}`,
+    );
 
     // One covered and one traced run of the home and the job floor, apart from the timed ones:
     // each costs time of its own.
@@ -389,8 +404,7 @@ async function measureAll(dirs: { client: string; job: string; button: string })
       ];
       const summary = r.trace && summarise(r.trace, phases);
       if (summary)
-        for (const line of formatSummary(`${t.kind}, traced run marked at ${msText(r.ms)}`, summary))
-          console.log(line);
+        for (const line of formatSummary(`${t.kind}, traced run marked at ${msText(r.ms)}`, summary)) console.log(line);
       else console.log(`  main thread, ${t.kind}: the trace named no renderer main thread`);
     }
 

@@ -124,7 +124,8 @@ function scriptFiles(scripts: ScriptCoverage[], source: (url: string) => string 
 
 function sheetFiles(usage: RuleUsage[], sheets: Map<string, { url: string; length: number }>): FileCoverage[] {
   const used = new Map<string, { startOffset: number; endOffset: number }[]>();
-  for (const u of usage) if (u.used) (used.get(u.styleSheetId) ?? used.set(u.styleSheetId, []).get(u.styleSheetId)!).push(u);
+  for (const u of usage)
+    if (u.used) (used.get(u.styleSheetId) ?? used.set(u.styleSheetId, []).get(u.styleSheetId)!).push(u);
   const out: FileCoverage[] = [];
   for (const [id, sheet] of sheets) {
     if (!isFile(sheet.url, '.css')) continue;
