@@ -5,7 +5,17 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describeChromium } from '../e2e/chromium';
 
-const MODULES = ['requests', 'coldstart', 'questionnaire', 'order-list', 'order-load', 'abuse', 'captcha'];
+const MODULES = [
+  'requests',
+  'coldstart',
+  'questionnaire',
+  'order-list',
+  'order-load',
+  'abuse',
+  'captcha',
+  'repeat-start',
+  'news-latency',
+];
 
 async function main(): Promise<void> {
   let failed = false;

@@ -56,7 +56,8 @@ export function installableClient(root: string): PluginOption {
       background_color: tokenColour(root, 'revo-page'),
     },
     pwaAssets: {
-      image: ICON_SOURCE,
+      // From the client's root, also when another page is built with this config (the benchmarks' bare page).
+      image: join(root, ICON_SOURCE),
       preset: 'minimal-2023',
       includeHtmlHeadLinks: true,
       overrideManifestIcons: true,
