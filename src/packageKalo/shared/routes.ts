@@ -29,3 +29,19 @@ export const APPLIANCE_NAMES: Readonly<Record<string, string>> = {
 
 /** The default picture of an appliance without one of its own. */
 export const DEFAULT_APPLIANCE_PICTURE = 'static/images/center-appliance.svg';
+
+/** Each type's own picture, by type code. */
+export const APPLIANCE_PICTURES: Readonly<Record<string, string>> = {
+  '001001': 'static/images/kalo/air-conditioner.svg',
+  '001002': 'static/images/kalo/television.svg',
+  '001003': 'static/images/kalo/refrigerator.svg',
+  '001004': 'static/images/kalo/washing-machine.svg',
+};
+
+/** An order's picture: its own, else its type's (not one type's for every order), else the default. */
+export function appliancePicture(o: { imageUrl: string; proType: string }): string {
+  if (o.imageUrl) return o.imageUrl;
+  return Object.prototype.hasOwnProperty.call(APPLIANCE_PICTURES, o.proType)
+    ? APPLIANCE_PICTURES[o.proType]!
+    : DEFAULT_APPLIANCE_PICTURE;
+}

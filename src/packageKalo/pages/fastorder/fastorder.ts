@@ -4,7 +4,7 @@
 
 import type { Query, ScreenContext, ScreenFactory } from '../../../app/core';
 import { KaloOrderForm, type OrderRequest } from '../../shared/order-form';
-import { KALO_PATHS, kaloRoute } from '../../shared/routes';
+import { APPLIANCE_PICTURES, KALO_PATHS, kaloRoute } from '../../shared/routes';
 
 export const HEADER_NAME = '家电回收估价';
 
@@ -15,10 +15,10 @@ export interface FixedType {
 }
 
 export const FIXED_TYPES: readonly FixedType[] = [
-  { code: '001001', label: '空调', picture: 'static/images/kalo/air-conditioner.svg' },
-  { code: '001002', label: '电视机', picture: 'static/images/kalo/television.svg' },
-  { code: '001003', label: '冰箱', picture: 'static/images/kalo/refrigerator.svg' },
-  { code: '001004', label: '洗衣机', picture: 'static/images/kalo/washing-machine.svg' },
+  { code: '001001', label: '空调', picture: APPLIANCE_PICTURES['001001']! },
+  { code: '001002', label: '电视机', picture: APPLIANCE_PICTURES['001002']! },
+  { code: '001003', label: '冰箱', picture: APPLIANCE_PICTURES['001003']! },
+  { code: '001004', label: '洗衣机', picture: APPLIANCE_PICTURES['001004']! },
 ];
 
 export class FastOrderScreen extends KaloOrderForm {

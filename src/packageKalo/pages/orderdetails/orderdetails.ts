@@ -10,7 +10,7 @@ import type { ApplianceOrder, CancelReason } from '../../../utils/readers/kalo';
 import { messageOf } from '../../../utils/result';
 import { ScreenTimers } from '../../../utils/screen-timers';
 import { DELETE_STATE, stateOf, type StateAction } from '../../shared/order-states';
-import { DEFAULT_APPLIANCE_PICTURE, KALO_PATHS } from '../../shared/routes';
+import { appliancePicture, DEFAULT_APPLIANCE_PICTURE, KALO_PATHS } from '../../shared/routes';
 
 export const DETAIL_FAILED_TEXT = '订单信息获取失败';
 export const REASONS_FAILED_TEXT = '获取取消订单原因失败';
@@ -108,7 +108,8 @@ export class OrderDetailsScreen implements ScreenController {
   }
 
   get picture(): string {
-    return this.state.order?.imageUrl || DEFAULT_APPLIANCE_PICTURE;
+    const o = this.state.order;
+    return o ? appliancePicture(o) : DEFAULT_APPLIANCE_PICTURE;
   }
 
   get summary(): string {

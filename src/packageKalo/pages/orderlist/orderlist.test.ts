@@ -71,7 +71,10 @@ describe('订单列表', () => {
       '电视',
       '预约日期: 2027-01-05',
     ]);
-    expect(page.picture(o)).toContain('center-appliance.svg');
+    // Its type's picture, not one type's for every order; its own when it has one.
+    expect(page.picture(o)).toContain('kalo/television.svg');
+    expect(page.picture({ ...o, proType: '009999' })).toContain('center-appliance.svg');
+    expect(page.picture({ ...o, imageUrl: 'https://img.example/tv.png' })).toBe('https://img.example/tv.png');
     page.openOrder(o);
     await settle();
     expect(core.nav.top()).toMatchObject({

@@ -8,7 +8,7 @@ import type { ApplianceOrder } from '../../../utils/readers/kalo';
 import { messageOf } from '../../../utils/result';
 import { ScreenTimers } from '../../../utils/screen-timers';
 import { stateOf, type StateTone } from '../../shared/order-states';
-import { APPLIANCE_NAMES, DEFAULT_APPLIANCE_PICTURE, KALO_PATHS, kaloRoute } from '../../shared/routes';
+import { APPLIANCE_NAMES, appliancePicture, KALO_PATHS, kaloRoute } from '../../shared/routes';
 
 export const PAGE_SIZE = 10;
 export const MORE_TEXT = '滑动加载更多';
@@ -100,7 +100,7 @@ export class OrderListScreen implements ScreenController {
   }
 
   picture(o: ApplianceOrder): string {
-    return o.imageUrl || DEFAULT_APPLIANCE_PICTURE;
+    return appliancePicture(o);
   }
 
   /** The name by type code, not the service's wording. */
