@@ -118,6 +118,17 @@ describe('the news stream', () => {
     expect((await open(alice.token, alice.clientid)).status).toBe(401);
   });
 
+  it('carries the news of the one user who registered the installation last', async () => {
+    const first = await installation('13700137104');
+    const next = await svc.signIn('13700137105');
+    // Someone else signs in on the same installation: sign-in registers its identifier for them.
+    await svc.call('POST', '/order/appOrderEnquiry/pushInfo', { platform: 'Android', clientid: first.clientid }, next);
+    const theirs = await open(next, first.clientid);
+    const before = await open(first.token, first.clientid);
+    expect([theirs.status, before.status]).toEqual([200, 403]);
+    theirs.close();
+  });
+
   it('delivers the order’s news in order, once, and what was missed after the last id received', async () => {
     const { token, clientid } = await installation('13700137102');
     const orderKey = await orders.mailed(token);
