@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestCore, openScreen, routes, settle, type RouteAnswer } from '../../../app/testing';
+import { answer, noAnswer } from '../../../platform/memory';
+import { BUSY_TEXT } from '../../../utils/http/request';
 import { createScreen, type InquiryListScreen } from './order';
 
 const PATH = 'packageMain/pages/Inquirysuccess/order';
@@ -84,6 +86,17 @@ describe('photo inquiry list', () => {
       expect(core.nav.stack.some((e) => e.path === PATH)).toBe(false);
     },
   );
+
+  it.each([
+    ['no answer', () => noAnswer()],
+    ['a server error', () => answer('<html>502</html>', 502)],
+  ])('after %s it says the network failed, not that there is no inquiry, and stays', async (_kind, fault) => {
+    const { core, platform } = await open(fault);
+    expect(platform.ui.modals).toHaveLength(0);
+    expect(platform.ui.toasts()).toContain(BUSY_TEXT);
+    expect(core.nav.top()!.path).toBe(PATH);
+    expect(platform.ui.loading).toBeNull();
+  });
 
   it('the pull-down only ends the gesture', async () => {
     const { core, platform, screen } = await open(page([row('A', 1)]));

@@ -3,7 +3,9 @@
 
 import type { ScreenContext, ScreenController, ScreenFactory } from '../../../app/core';
 import type { PhotoInquiryRow } from '../../../utils/readers/photo';
+import { BUSY_TEXT } from '../../../utils/http/request';
 import { errorMessageOf } from '../../../utils/read';
+import { isOffline, isRefused } from '../../../utils/result';
 import { ScreenTimers } from '../../../utils/screen-timers';
 import {
   CENTER_PATH,
@@ -93,7 +95,13 @@ export class InquiryListScreen implements ScreenController {
       this.state.list = answer.value.result;
       return;
     }
-    // Any refusal means there is nothing to show: say so and offer the two ways out.
+    // No answer, or not one the service meant, says nothing about the inquiries: telling the person
+    // they have none would be false. A lost answer the request layer has told already.
+    if (!isRefused(answer.error)) {
+      if (!isOffline(answer.error)) this.ctx.toasts.showToast(BUSY_TEXT, 'error');
+      return;
+    }
+    // The service refuses an empty list: say there is nothing and offer the two ways out.
     const r = await this.ctx.platform.ui.showModal({
       title: '温馨提示',
       content: EMPTY_TEXT,
