@@ -190,3 +190,27 @@ describe('the news stream', () => {
     d.close();
   });
 });
+
+describe('the stream behind the service’s time-outs', () => {
+  it('outlives the idle time-out while its heartbeats flow', async () => {
+    const quick = testService({ idleTimeoutS: 2, headersTimeoutS: 1, requestTimeoutS: 1, pushHeartbeatS: 1 });
+    try {
+      const at = (await quick.app.listen({ host: '127.0.0.1', port: 0 })).replace(/\/$/, '');
+      const token = await quick.signIn('13700137300');
+      const clientid = (await quick.call('POST', PUSH_CLIENT_PATH)).body.data.clientid as string;
+      const res = await fetch(`${at}${PUSH_STREAM_PATH}?clientid=${clientid}`, { headers: { authorization: token } });
+      const reader = res.body!.getReader();
+      const until = Date.now() + 4500;
+      let beats = 0;
+      while (Date.now() < until) {
+        const { done, value } = await reader.read();
+        expect(done, 'closed while beating').toBe(false);
+        beats += new TextDecoder().decode(value).split(': heartbeat').length - 1;
+      }
+      expect(beats).toBeGreaterThanOrEqual(3);
+      await reader.cancel();
+    } finally {
+      await quick.close();
+    }
+  }, 10_000);
+});
