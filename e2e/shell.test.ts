@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import {
   currentPath,
   expectAccessible,
+  findChromium,
   goto,
   navTitle,
   phone,
@@ -265,17 +266,21 @@ describe('code lost on the way', () => {
   });
 
   it('with nothing typed, a screen that a lost shared chunk keeps from loading starts the page afresh', async () => {
+    // The packaged engine keeps a failed import, so the screen's code cannot load again in this page
+    // under any address and only a fresh start helps; a current engine asks for the part again.
+    const keepsFailures = findChromium().kind === 'packaged';
     const { page } = await phone();
     await page.evaluate(() => Object.assign(window, { __sameLoad: true }));
-    // A part the help screen shares with others, lost once: the engine keeps the failure, so the
-    // screen's code cannot load again in this page under any address.
+    // A part the help screen shares with others, lost once.
     let lost = 0;
     await page.route(/\/assets\/tab-strip-[^/]*\.js$/, (route) => (lost++ === 0 ? route.abort() : route.continue()));
-    const reloaded = page.waitForEvent('load', { timeout: 20_000 });
+    const reloaded = keepsFailures ? page.waitForEvent('load', { timeout: 20_000 }) : Promise.resolve();
     await goto(page, DEEP);
     await reloaded;
     await helpShown(page);
     expect(lost).toBeGreaterThan(1);
-    expect(await page.evaluate(() => (window as unknown as { __sameLoad?: boolean }).__sameLoad)).toBeUndefined();
+    expect(await page.evaluate(() => (window as unknown as { __sameLoad?: boolean }).__sameLoad)).toBe(
+      keepsFailures ? undefined : true,
+    );
   });
 });
