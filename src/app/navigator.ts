@@ -18,8 +18,9 @@ export interface Navigator {
   switchTab(url: string): Promise<boolean>;
   back(n?: number): Promise<boolean>;
   /**
-   * Runs the top screen's hide and show steps again, as when a screen above it closes, so it reads
-   * its data afresh; only when `which` accepts it. False when nothing was refreshed.
+   * Has the top screen read its data afresh, only when `which` accepts it: its news step where it
+   * has one, else its hide and show steps again, as when a screen above it closes. False when
+   * nothing was refreshed.
    */
   refreshTop(which: (entry: StackEntry) => boolean): Promise<boolean>;
   /** The network is back (the runtime says so): the screen on show may fill what failed. */
@@ -61,7 +62,15 @@ interface Slot {
 }
 
 type Step =
-  'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onPullDownRefresh' | 'onReachBottom' | 'onPageScroll' | 'onOnline';
+  | 'onLoad'
+  | 'onShow'
+  | 'onHide'
+  | 'onUnload'
+  | 'onPullDownRefresh'
+  | 'onReachBottom'
+  | 'onPageScroll'
+  | 'onOnline'
+  | 'onNews';
 
 export function createNavigator<C>({ platform, resolve, makeContext }: NavigatorOptions<C>): Navigator {
   const screens = platform.screens;
@@ -254,8 +263,11 @@ export function createNavigator<C>({ platform, resolve, makeContext }: Navigator
       return serial(async () => {
         const slot = topSlot();
         if (!slot?.shown || !which(slot.entry)) return false;
-        hide(slot);
-        show(slot);
+        if (typeof slot.controller.onNews === 'function') call(slot, 'onNews');
+        else {
+          hide(slot);
+          show(slot);
+        }
         return true;
       });
     },

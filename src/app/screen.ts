@@ -29,4 +29,6 @@ export interface ScreenController {
   onPageScroll?(e: { scrollTop: number }): void;
   /** The network is back: a screen whose first answers failed asks for them again. */
   onOnline?(): void;
+  /** News about what the screen shows arrived (a push message): it reads its record again. */
+  onNews?(): void;
 }

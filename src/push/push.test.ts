@@ -174,6 +174,27 @@ describe('live news', () => {
     expect(s.shows()).toBe(shows);
   });
 
+  it('runs the news step of a screen that has one, matched by its own query', async () => {
+    const platform = createMemoryPlatform();
+    const steps: string[] = [];
+    const DETAIL = 'packageMain/pages/Inquirysuccess/index';
+    const nav = createNavigator({
+      platform,
+      resolve: (path) =>
+        Promise.resolve(
+          path === DETAIL
+            ? () => ({ state: {}, onShow: () => void steps.push('show'), onNews: () => void steps.push('news') })
+            : undefined,
+        ),
+      makeContext: (page) => ({ page }) as ScreenContext,
+    });
+    await nav.restart('/pages/index/index');
+    await nav.open(`/${DETAIL}?sn=PH1`);
+    const push = createPush({ platform, nav });
+    await push.onReceive({ ...news, payload: { pathType: '0', url: `/${DETAIL}?sn=PH1`, args: 'PH1' } });
+    expect(steps).toEqual(['show', 'news']);
+  });
+
   it('shows a message received in the browser for a tap instead of leaving the screen in use', async () => {
     const { platform, push, urls } = await setup();
     platform.script.notifiesInForeground = true;

@@ -92,6 +92,11 @@ export class OrderDetailsScreen implements ScreenController {
     this.timers.clear();
   }
 
+  /** The order changed (a push message about it): read it again. */
+  onNews(): void {
+    void this.readOrder();
+  }
+
   // ------------------------------------------------------------ display rules
 
   get stateName(): string {

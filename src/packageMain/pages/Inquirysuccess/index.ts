@@ -54,6 +54,11 @@ export class InquiryDetailScreen implements ScreenController {
     this.timers.clear();
   }
 
+  /** The recycler answered (a push message about this inquiry): read it again. */
+  onNews(): void {
+    void this.load();
+  }
+
   // ------------------------------------------------------------ display rules
 
   private get status(): string | number {
