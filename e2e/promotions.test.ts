@@ -14,6 +14,14 @@ const POLL = { timeout: 10_000 };
 
 type Json = Record<string, unknown>;
 
+type Box = { x: number; y: number; width: number; height: number } | null;
+
+/** Whether two boxes on the screen cover each other (a box not shown covers nothing). */
+function overlap(a: Box, b: Box): boolean {
+  if (!a || !b) return false;
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
 async function asUser(token: string, path: string, body?: Json): Promise<Json> {
   return (await devFetch(path, { headers: { Authorization: token }, body })).body as Json;
 }
@@ -85,6 +93,15 @@ describe('share revenue', () => {
     await rules.getByRole('button', { name: '关闭' }).click();
     await rules.waitFor({ state: 'hidden' });
     await expectAccessible(page);
+    // The rules icon covers none of the lists' "展开", wherever the page is scrolled.
+    const icon = revenue.getByRole('button', { name: '活动规则' });
+    for (const top of [0, 300, 10_000]) {
+      await revenue.evaluate((el, y) => el.querySelector('.shell-page')?.scrollTo(0, y), top);
+      for (const unfold of await revenue.getByRole('button', { name: '展开' }).all()) {
+        expect(overlap(await icon.boundingBox(), await unfold.boundingBox()), `scrolled to ${top}`).toBe(false);
+      }
+    }
+    await revenue.evaluate((el) => el.querySelector('.shell-page')?.scrollTo(0, 0));
     await revenue.getByRole('button', { name: '立即分享' }).click();
     const link = await sharedLink(page);
     expect(link).toMatch(/\/share\/\?userKey=[0-9a-f]+$/);
