@@ -61,6 +61,21 @@ export function watchForUpdates(deps: UpdateDeps): void {
   });
 }
 
+/** Resolves once the page has loaded and the browser is idle (or two seconds later at most). */
+function afterStart(): Promise<void> {
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((r) => window.addEventListener('load', () => r(), { once: true }));
+  return loaded.then(
+    () =>
+      new Promise<void>((r) => {
+        if ('requestIdleCallback' in window) window.requestIdleCallback(() => r(), { timeout: 2000 });
+        else window.setTimeout(r, 1000);
+      }),
+  );
+}
+
 /** The browser's wiring: the worker vite-plugin-pwa builds, the runtime's own dialog. */
 export async function startUpdates(o: {
   ask: UpdateDeps['ask'];
@@ -69,6 +84,9 @@ export async function startUpdates(o: {
 }): Promise<void> {
   // A page without workers (an old browser, a page outside HTTPS and localhost) runs as a plain page.
   if (!('serviceWorker' in navigator)) return;
+  // The worker's first install downloads the whole client: not while the first screen still
+  // fetches what it shows, on a phone's slow line.
+  await afterStart();
   const { registerSW } = await import('virtual:pwa-register');
   watchForUpdates({
     register: (r) => {
