@@ -9,6 +9,7 @@ import type { ServiceContext } from './context';
 import type { SmsOutbox } from './auth/outbox';
 import { fromAnotherSite } from './http';
 import { MOBILE_PATTERN } from './users/mobile';
+import { refusalStatus } from './operator-options';
 import { applyOperatorEvent, readEventOptions, recentOrders } from './tracking';
 import { applyPhotoEvent, readPhotoOptions, recentPhotoInquiries } from './photo';
 import { raiseOperatorRoute } from './promo';
@@ -76,8 +77,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext, out
       if (typeof options === 'string') return reply.code(400).send({ error: options });
       const result = applyOperatorEvent(ctx.db, orderKey, event, options, ctx.now());
       if (!result.ok) {
-        const status = result.why === 'unknown order' ? 404 : result.why === 'unknown event' ? 400 : 409;
-        return reply.code(status).send({ error: result.message });
+        return reply.code(refusalStatus(result.why)).send({ error: result.message });
       }
       return { order: result.order };
     });
@@ -97,8 +97,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext, out
       if (typeof options === 'string') return reply.code(400).send({ error: options });
       const result = applyPhotoEvent(ctx.db, sn, event, options, ctx.now());
       if (!result.ok) {
-        const status = result.why === 'unknown inquiry' ? 404 : result.why === 'unknown event' ? 400 : 409;
-        return reply.code(status).send({ error: result.message });
+        return reply.code(refusalStatus(result.why)).send({ error: result.message });
       }
       return { inquiry: result.inquiry };
     });

@@ -10,16 +10,11 @@ import { existsSync } from 'node:fs';
 import type Database from 'better-sqlite3';
 import { buildService } from './app';
 import { readServiceSettings } from './settings';
+import { splitOptions, type OperatorOutput } from './operator-options';
 import { applyOperatorEvent, OPERATOR_EVENTS, readEventOptions, recentOrders } from './tracking';
 import { RAISE_EVENTS, runRaiseOperator } from './promo';
 import { PHOTO_EVENTS, runPhotoOperator } from './photo';
 import { KALO_EVENTS, KALO_USAGE, runKaloOperator } from './kalo';
-
-export interface OperatorOutput {
-  code: number;
-  out: string[];
-  err: string[];
-}
 
 function help(): string[] {
   return [
@@ -55,12 +50,8 @@ export function runOperator(db: Database.Database, args: readonly string[], now:
     return { code: 0, out: lines.length > 0 ? lines : ['no orders yet'], err: [] };
   }
   if (event === undefined) return { code: 1, out: [], err: ['an event is needed', ...help()] };
-  const pairs: [string, string][] = [];
-  for (const option of rest) {
-    const at = option.indexOf('=');
-    if (at < 1) return { code: 1, out: [], err: [`options are name=value: ${option}`] };
-    pairs.push([option.slice(0, at), option.slice(at + 1)]);
-  }
+  const pairs = splitOptions(rest);
+  if (typeof pairs === 'string') return { code: 1, out: [], err: [pairs] };
   const options = readEventOptions(pairs);
   if (typeof options === 'string') return { code: 1, out: [], err: [options] };
   const result = applyOperatorEvent(db, first, event, options, now);

@@ -2,6 +2,7 @@
 // collector, accepted by them, another appointment date, the price set at the door, the work done.
 
 import type Database from 'better-sqlite3';
+import { refusalStatus, splitOptions, type OperatorOutput } from '../operator-options';
 import { chinaTime } from '../orders/coupons';
 import { ORDER_STATES, STATE_NAMES, type OrderState } from './data';
 import { tellApplianceOwner } from './news';
@@ -160,7 +161,7 @@ export function runKaloOperator(
   db: Database.Database,
   args: readonly string[],
   now: number,
-): { code: number; out: string[]; err: string[] } {
+): OperatorOutput {
   const [orderNo, event, ...rest] = args;
   if (orderNo === 'list') {
     const lines = recentKaloOrders(db, 20).map(
@@ -169,12 +170,8 @@ export function runKaloOperator(
     return { code: 0, out: lines.length > 0 ? lines : ['no appliance orders yet'], err: [] };
   }
   if (orderNo === undefined || event === undefined) return { code: 1, out: [], err: [USAGE] };
-  const pairs: [string, string][] = [];
-  for (const option of rest) {
-    const at = option.indexOf('=');
-    if (at < 1) return { code: 1, out: [], err: [`options are name=value: ${option}`] };
-    pairs.push([option.slice(0, at), option.slice(at + 1)]);
-  }
+  const pairs = splitOptions(rest);
+  if (typeof pairs === 'string') return { code: 1, out: [], err: [pairs] };
   const options = readKaloOptions(pairs);
   if (typeof options === 'string') return { code: 1, out: [], err: [options] };
   const result = applyKaloEvent(db, orderNo, event, options, now);
@@ -197,8 +194,7 @@ export function kaloOperatorRoute(
   if (typeof options === 'string') return { status: 400, body: { error: options } };
   const result = applyKaloEvent(db, orderNo, event, options, now);
   if (result.ok) return { status: 200, body: { order: result.order } };
-  const status = result.why === 'unknown order' ? 404 : result.why === 'refused' ? 409 : 400;
-  return { status, body: { error: result.message } };
+  return { status: refusalStatus(result.why), body: { error: result.message } };
 }
 
 export const KALO_USAGE = USAGE;

@@ -2,6 +2,7 @@
 // question. The command line (`npm run operator -- photo …`) and the development route share this.
 
 import type Database from 'better-sqlite3';
+import { splitOptions, type OperatorOutput } from '../operator-options';
 import { dropInquiry, PHOTO_PRODUCT, putPricedInquiry } from '../catalogue';
 import { chinaTime } from '../orders/coupons';
 import { AMOUNT_MAX, DEFAULT_FAILURE_REASON, NOTE_MAX, QUIZ, STATUS } from './data';
@@ -146,7 +147,7 @@ export function runPhotoOperator(
   db: Database.Database,
   args: readonly string[],
   now: number,
-): { code: number; out: string[]; err: string[] } {
+): OperatorOutput {
   const [first, event, ...rest] = args;
   if (first === undefined || first === 'help') return { code: first ? 0 : 1, out: photoOperatorHelp(), err: [] };
   if (first === 'list') {
@@ -156,12 +157,8 @@ export function runPhotoOperator(
     return { code: 0, out: lines.length > 0 ? lines : ['no photo inquiries yet'], err: [] };
   }
   if (event === undefined) return { code: 1, out: [], err: ['an event is needed', ...photoOperatorHelp()] };
-  const pairs: [string, string][] = [];
-  for (const option of rest) {
-    const at = option.indexOf('=');
-    if (at < 1) return { code: 1, out: [], err: [`options are name=value: ${option}`] };
-    pairs.push([option.slice(0, at), option.slice(at + 1)]);
-  }
+  const pairs = splitOptions(rest);
+  if (typeof pairs === 'string') return { code: 1, out: [], err: [pairs] };
   const options = readPhotoOptions(pairs);
   if (typeof options === 'string') return { code: 1, out: [], err: [options] };
   const result = applyPhotoEvent(db, first, event, options, now);

@@ -2,6 +2,7 @@
 // The command line (service/operator.ts) and the development route share this.
 
 import type Database from 'better-sqlite3';
+import { refusalStatus, splitOptions, type OperatorOutput } from '../operator-options';
 import { centsText } from '../tracking/wallet';
 import { PROMO_MESSAGES } from './data';
 import { raiseRecord } from './routes/raise';
@@ -76,8 +77,7 @@ export function raiseOperatorRoute(
   if (typeof options === 'string') return { status: 400, body: { error: options } };
   const result = applyRaiseEvent(db, orderKey, event, options, now);
   if (result.ok) return { status: 200, body: { raise: result.raise } };
-  const status = result.why === 'unknown order' ? 404 : result.why === 'refused' ? 409 : 400;
-  return { status, body: { error: result.message } };
+  return { status: refusalStatus(result.why), body: { error: result.message } };
 }
 
 /** `npm run operator -- raise <orderKey> <event> [nickName=…]`. */
@@ -85,16 +85,12 @@ export function runRaiseOperator(
   db: Database.Database,
   args: readonly string[],
   now: number,
-): { code: number; out: string[]; err: string[] } {
+): OperatorOutput {
   const [orderKey, event, ...rest] = args;
   if (orderKey === undefined || event === undefined)
     return { code: 1, out: [], err: ['npm run operator -- raise <orderKey> friend [nickName=昵称]'] };
-  const pairs: [string, string][] = [];
-  for (const option of rest) {
-    const at = option.indexOf('=');
-    if (at < 1) return { code: 1, out: [], err: [`options are name=value: ${option}`] };
-    pairs.push([option.slice(0, at), option.slice(at + 1)]);
-  }
+  const pairs = splitOptions(rest);
+  if (typeof pairs === 'string') return { code: 1, out: [], err: [pairs] };
   const options = readRaiseOptions(pairs);
   if (typeof options === 'string') return { code: 1, out: [], err: [options] };
   const result = applyRaiseEvent(db, orderKey, event, options, now);
