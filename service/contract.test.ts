@@ -15,7 +15,6 @@ import { buildService, type Service } from './app';
  * operation also removes it from this list.
  */
 const NOT_SERVED_YET = new Set<string>([
-  // The wallet, the share-to-raise and share-revenue activities, welfare pages
   // Operations no screen calls
   'getOrderList',
   'getCategory',
@@ -37,7 +36,8 @@ const NOT_SERVED_YET = new Set<string>([
 
 /**
  * Routes that are no client request: the loopback development routes, the generated pictures, the
- * documents the web page screen shows, the picture storage's bucket and the client's own files.
+ * documents the web page screen shows, the picture storage's bucket, the share links (which open the
+ * client's home) and the client's own files.
  */
 function isOutsideCatalogue(path: string): boolean {
   return (
