@@ -9,9 +9,9 @@ import { isRegionChain } from '../areas';
 import { CANCEL_REASONS, DELETE_STATE, KALO_MESSAGES, ORDER_STATES, USER_CANCEL, findType } from '../data';
 import { insertOrder, markDeleted, orderCount, ordersOf, ownOrder, quoteOf, setState } from '../store';
 import { tellApplianceOwner } from '../news';
+import { MOBILE_PATTERN } from '../../users/mobile';
 import { orderRecord } from '../views';
 
-const MOBILE = /^1[3-9]\d{9}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 function readOrderType(fields: Record<string, unknown>): 0 | 1 {
@@ -30,7 +30,7 @@ export function registerOrders(define: Define, ctx: ServiceContext): void {
     handler: ({ fields, user }) => {
       const userName = text(fields, 'userName', { max: 20, label: '姓名' });
       const userTel = text(fields, 'userTel', { max: 11, label: '电话号码' });
-      if (!MOBILE.test(userTel)) throw new BadInput(KALO_MESSAGES.badMobile);
+      if (!MOBILE_PATTERN.test(userTel)) throw new BadInput(KALO_MESSAGES.badMobile);
       const province = int(fields, 'province', { min: 1, label: '省份' });
       const city = int(fields, 'city', { min: 1, label: '城市' });
       const area = int(fields, 'area', { min: 1, label: '区县' });
