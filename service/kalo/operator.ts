@@ -147,7 +147,7 @@ export function applyKaloEvent(
     if (refused) return { ok: false, message: `${refused}${where}`, why: 'refused' };
     tellApplianceOwner(db, order.user_id, order.order_no, event.name, now);
     return { ok: true, order: view(orderByNo(db, orderNo)!) };
-  })();
+  }).immediate();
 }
 
 export function recentKaloOrders(db: Database.Database, limit: number): KaloOperatorView[] {

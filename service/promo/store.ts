@@ -67,8 +67,10 @@ export function raiseCapCents(totalAmount: number): number {
 export class PromoStore {
   constructor(readonly db: Database.Database) {}
 
+  // Immediate, as the other stores': the operator's command writes the same file from another process,
+  // and a help's room is read before it is written.
   inTransaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return this.db.transaction(work).immediate();
   }
 
   /** A placed, not deleted order with what the raise page shows of it. */
