@@ -5,7 +5,7 @@
 import type { GlobalState } from '../app/globals';
 import type { Platform } from '../platform/types';
 import { DIRECT_REQUESTS } from './api';
-import { OFFLINE_TEXT, TOKEN_KEY, type RequestLayer } from './http/request';
+import { OFFLINE_TEXT, type RequestLayer } from './http/request';
 import { asRecord, asText, isSuccessful } from './read';
 import type { Toasts } from './toasts';
 
@@ -141,11 +141,9 @@ export function createUploads(deps: UploadsDeps): Uploads {
     const out = await http.plainRequest({
       url: DIRECT_REQUESTS.uploadApi.path,
       method: 'POST',
+      header: { 'content-type': 'application/x-www-form-urlencoded' },
       // The service signs uploads for a signed-in session only.
-      header: {
-        'content-type': 'application/x-www-form-urlencoded',
-        Authorization: asText(platform.storage.get(TOKEN_KEY)),
-      },
+      withToken: true,
       data: { dir: folder },
     });
     if (!out.ok) {
