@@ -18,10 +18,6 @@ for (const [id, fatherId, name] of REGIONS) {
   children.set(fatherId, siblings);
 }
 
-export function regionOf(id: number): Region | undefined {
-  return byId.get(id);
-}
-
 /** The regions below `fatherId` (0: the provinces); undefined when no such region exists. */
 export function regionsBelow(fatherId: number): readonly Region[] | undefined {
   if (fatherId !== 0 && !byId.has(fatherId)) return undefined;
