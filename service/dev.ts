@@ -11,7 +11,7 @@ import { fromAnotherSite } from './http';
 import { MOBILE_PATTERN } from './users/mobile';
 import { refusalStatus } from './operator-options';
 import { applyOperatorEvent, readEventOptions, recentOrders } from './tracking';
-import { applyPhotoEvent, readPhotoOptions, recentPhotoInquiries } from './photo';
+import { photoOperatorRoute } from './photo';
 import { raiseOperatorRoute } from './promo';
 import { kaloOperatorRoute } from './kalo';
 
@@ -85,21 +85,8 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext, out
     // The recycler's side of a photo inquiry: { sn, event: "price" | "fail" | "ask", amount?,
     // reason?, question? }, or { event: "list" }.
     dev.post('/__dev/operator/photo', async (req, reply) => {
-      const event = field(req.body, 'event');
-      if (event === 'list') return { inquiries: recentPhotoInquiries(ctx.db, 20) };
-      const sn = field(req.body, 'sn');
-      if (typeof event !== 'string' || typeof sn !== 'string')
-        return reply.code(400).send({ error: 'sn and event required' });
-      const given = Object.entries(req.body as Record<string, unknown>).filter(
-        ([name]) => name !== 'event' && name !== 'sn',
-      );
-      const options = readPhotoOptions(given);
-      if (typeof options === 'string') return reply.code(400).send({ error: options });
-      const result = applyPhotoEvent(ctx.db, sn, event, options, ctx.now());
-      if (!result.ok) {
-        return reply.code(refusalStatus(result.why)).send({ error: result.message });
-      }
-      return { inquiry: result.inquiry };
+      const answer = photoOperatorRoute(ctx.db, req.body, ctx.now());
+      return reply.code(answer.status).send(answer.body);
     });
 
     // A friend helping a share-to-raise: { orderKey, event: "friend", nickName? }.

@@ -8,7 +8,7 @@ import { PHOTO_SCHEMA } from './schema';
 import { seedPhoto } from './seed';
 import { PhotoStore } from './store';
 
-export { applyPhotoEvent, PHOTO_EVENTS, readPhotoOptions, recentPhotoInquiries, runPhotoOperator } from './operator';
+export { PHOTO_EVENTS, photoOperatorRoute, runPhotoOperator } from './operator';
 export { someoneElsesInquiry } from './store';
 
 export const photoModule: ServiceModule = {

@@ -2,7 +2,7 @@
 // question. The command line (`npm run operator -- photo …`) and the development route share this.
 
 import type Database from 'better-sqlite3';
-import { splitOptions, type OperatorOutput } from '../operator-options';
+import { refusalStatus, splitOptions, type OperatorOutput } from '../operator-options';
 import { dropInquiry, PHOTO_PRODUCT, putPricedInquiry } from '../catalogue';
 import { chinaTime } from '../orders/coupons';
 import { AMOUNT_MAX, DEFAULT_FAILURE_REASON, NOTE_MAX, QUIZ, STATUS } from './data';
@@ -164,4 +164,22 @@ export function runPhotoOperator(
   const result = applyPhotoEvent(db, first, event, options, now);
   if (!result.ok) return { code: 1, out: [], err: [result.message] };
   return { code: 0, out: [JSON.stringify(result.inquiry, null, 2)], err: [] };
+}
+
+/** `POST /__dev/operator/photo` with { sn, event, amount?, reason?, question? }, or { event: "list" }. */
+export function photoOperatorRoute(
+  db: Database.Database,
+  body: unknown,
+  now: number,
+): { status: number; body: Record<string, unknown> } {
+  const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const { sn, event } = fields;
+  if (event === 'list') return { status: 200, body: { inquiries: recentPhotoInquiries(db, 20) } };
+  if (typeof sn !== 'string' || typeof event !== 'string')
+    return { status: 400, body: { error: 'sn and event required' } };
+  const options = readPhotoOptions(Object.entries(fields).filter(([name]) => name !== 'sn' && name !== 'event'));
+  if (typeof options === 'string') return { status: 400, body: { error: options } };
+  const result = applyPhotoEvent(db, sn, event, options, now);
+  if (result.ok) return { status: 200, body: { inquiry: result.inquiry } };
+  return { status: refusalStatus(result.why), body: { error: result.message } };
 }
