@@ -179,65 +179,39 @@ export interface Counters {
   shareMoney: number;
 }
 
-function tableExists(db: Database.Database, name: string): boolean {
-  return db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
-}
-
-/** Counts the user's rows of a table another part keeps; 0 while that part has not made its table. */
-function countOf(db: Database.Database, table: string, sql: string, userId: number): number {
-  if (!tableExists(db, table)) return 0;
-  return (db.prepare(sql).get(userId) as { n: number }).n;
-}
-
 /**
  * The order, inquiry, appliance and coupon counters follow the records themselves (orders the
  * user has not deleted, coupons still usable), so they cannot drift from the lists they lead to;
- * the amounts are kept numbers.
+ * the amounts are kept numbers. The tables counted belong to the modules every service built here
+ * has, and are read only once all of them exist.
  */
 export function countersOf(db: Database.Database, userId: number, now: number): Counters {
   const row = db
     .prepare(
-      `SELECT wallet_money AS walletMoney, share_money AS shareMoney
-       FROM user_counters WHERE user_id = ?`,
+      `SELECT
+         (SELECT COUNT(*) FROM orders_order o LEFT JOIN tracking_order t ON t.order_key = o.order_key
+          WHERE o.user_id = @user AND t.deleted_at IS NULL) AS orderSum,
+         (SELECT COUNT(*) FROM photo_inquiry WHERE user_id = @user) AS enquirySum,
+         (SELECT COUNT(*) FROM kalo_orders WHERE user_id = @user AND deleted = 0) AS appliancesSum,
+         (SELECT COUNT(*) FROM orders_coupon WHERE user_id = @user AND order_key IS NULL AND ends_at >= @now) AS couponSum,
+         EXISTS (SELECT 1 FROM orders_pack_claim WHERE user_id = @user AND pack_id = @welcome) AS welcomed,
+         (SELECT wallet_money FROM user_counters WHERE user_id = @user) AS walletMoney,
+         (SELECT share_money FROM user_counters WHERE user_id = @user) AS shareMoney`,
     )
-    .get(userId) as Pick<Counters, 'walletMoney' | 'shareMoney'> | undefined;
-  const orderSum = tableExists(db, 'tracking_order')
-    ? countOf(
-        db,
-        'orders_order',
-        `SELECT COUNT(*) AS n FROM orders_order o LEFT JOIN tracking_order t ON t.order_key = o.order_key
-         WHERE o.user_id = ? AND t.deleted_at IS NULL`,
-        userId,
-      )
-    : countOf(db, 'orders_order', 'SELECT COUNT(*) AS n FROM orders_order WHERE user_id = ?', userId);
-  return {
-    orderSum,
-    enquirySum: countOf(db, 'photo_inquiry', 'SELECT COUNT(*) AS n FROM photo_inquiry WHERE user_id = ?', userId),
-    appliancesSum: countOf(
-      db,
-      'kalo_orders',
-      'SELECT COUNT(*) AS n FROM kalo_orders WHERE user_id = ? AND deleted = 0',
-      userId,
-    ),
-    walletMoney: row?.walletMoney ?? 0,
-    couponSum: usableCoupons(db, userId, now),
-    shareMoney: row?.shareMoney ?? 0,
+    .get({ user: userId, now, welcome: WELCOME_PACK.id }) as Omit<Counters, 'walletMoney' | 'shareMoney'> & {
+    welcomed: number;
+    walletMoney: number | null;
+    shareMoney: number | null;
   };
-}
-
-/**
- * The coupons the user may still use: neither spent on an order nor expired. The welcome coupons,
- * handed out at the first look at the coupon list, count from the start.
- */
-function usableCoupons(db: Database.Database, userId: number, now: number): number {
-  if (!tableExists(db, 'orders_coupon')) return 0;
-  const { n } = db
-    .prepare('SELECT COUNT(*) AS n FROM orders_coupon WHERE user_id = ? AND order_key IS NULL AND ends_at >= ?')
-    .get(userId, now) as { n: number };
-  const welcomed =
-    db.prepare('SELECT 1 FROM orders_pack_claim WHERE user_id = ? AND pack_id = ?').get(userId, WELCOME_PACK.id) !==
-    undefined;
-  return n + (welcomed ? 0 : WELCOME_PACK.coupons.length);
+  return {
+    orderSum: row.orderSum,
+    enquirySum: row.enquirySum,
+    appliancesSum: row.appliancesSum,
+    walletMoney: row.walletMoney ?? 0,
+    // The welcome coupons, handed out at the first look at the coupon list, count from the start.
+    couponSum: row.couponSum + (row.welcomed ? 0 : WELCOME_PACK.coupons.length),
+    shareMoney: row.shareMoney ?? 0,
+  };
 }
 
 export function savePushRegistration(
