@@ -1,5 +1,5 @@
 // What every area's operator shares: the command line's `name=value` options, the output the
-// command prints, and the development routes' status for a refused event.
+// command prints, and the development routes' body fields and status for a refused event.
 
 export interface OperatorOutput {
   code: number;
@@ -16,6 +16,11 @@ export function splitOptions(args: readonly string[]): [string, string][] | stri
     pairs.push([option.slice(0, at), option.slice(at + 1)]);
   }
   return pairs;
+}
+
+/** A development route's JSON body as named fields; anything but an object has none. */
+export function bodyFields(body: unknown): Record<string, unknown> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }
 
 /** A refused event's status on a development route: 400 an unknown event, 404 an unknown record, 409 not ready. */

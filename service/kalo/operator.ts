@@ -2,7 +2,7 @@
 // collector, accepted by them, another appointment date, the price set at the door, the work done.
 
 import type Database from 'better-sqlite3';
-import { refusalStatus, splitOptions, type OperatorOutput } from '../operator-options';
+import { bodyFields, refusalStatus, splitOptions, type OperatorOutput } from '../operator-options';
 import { chinaTime } from '../orders/coupons';
 import { ORDER_STATES, STATE_NAMES, type OrderState } from './data';
 import { tellApplianceOwner } from './news';
@@ -185,7 +185,7 @@ export function kaloOperatorRoute(
   body: unknown,
   now: number,
 ): { status: number; body: Record<string, unknown> } {
-  const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const fields = bodyFields(body);
   const { orderNo, event } = fields;
   if (event === 'list') return { status: 200, body: { orders: recentKaloOrders(db, 20) } };
   if (typeof orderNo !== 'string' || typeof event !== 'string')

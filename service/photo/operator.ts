@@ -2,7 +2,7 @@
 // question. The command line (`npm run operator -- photo …`) and the development route share this.
 
 import type Database from 'better-sqlite3';
-import { refusalStatus, splitOptions, type OperatorOutput } from '../operator-options';
+import { bodyFields, refusalStatus, splitOptions, type OperatorOutput } from '../operator-options';
 import { dropInquiry, PHOTO_PRODUCT, putPricedInquiry } from '../catalogue';
 import { chinaTime } from '../orders/coupons';
 import { AMOUNT_MAX, DEFAULT_FAILURE_REASON, NOTE_MAX, QUIZ, STATUS } from './data';
@@ -172,7 +172,7 @@ export function photoOperatorRoute(
   body: unknown,
   now: number,
 ): { status: number; body: Record<string, unknown> } {
-  const fields = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  const fields = bodyFields(body);
   const { sn, event } = fields;
   if (event === 'list') return { status: 200, body: { inquiries: recentPhotoInquiries(db, 20) } };
   if (typeof sn !== 'string' || typeof event !== 'string')

@@ -2,7 +2,7 @@
 // The command line (service/operator.ts) and the development route share this.
 
 import type Database from 'better-sqlite3';
-import { refusalStatus, splitOptions, type OperatorOutput } from '../operator-options';
+import { bodyFields, refusalStatus, splitOptions, type OperatorOutput } from '../operator-options';
 import { centsText } from '../tracking/wallet';
 import { PROMO_MESSAGES } from './data';
 import { raiseRecord } from './routes/raise';
@@ -60,16 +60,13 @@ export function applyRaiseEvent(
   });
 }
 
-const fieldsOf = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-
 /** The development route's answer: the raise after the event, 404 unknown order, 409 refused, 400 malformed. */
 export function raiseOperatorRoute(
   db: Database.Database,
   body: unknown,
   now: number,
 ): { status: number; body: Record<string, unknown> } {
-  const fields = fieldsOf(body);
+  const fields = bodyFields(body);
   const { orderKey, event } = fields;
   if (typeof orderKey !== 'string' || typeof event !== 'string')
     return { status: 400, body: { error: 'orderKey and event required' } };
