@@ -4,10 +4,10 @@
 
 import type { Navigator } from '../app/navigator';
 import type { Platform } from '../platform/types';
+import { ROUTE_PATHS } from './routes';
 
 export const DIALOG_TITLE = '温馨提示';
 export const CENTER_PATH = '/pages/center/center';
-export const HOME_TAB_PATH = '/pages/index/index';
 
 export interface DialogDeps {
   platform: { ui: Pick<Platform['ui'], 'showModal'> };
@@ -34,5 +34,5 @@ export async function UseritchTab(ctx: DialogDeps, text: string): Promise<void> 
 /** The dialog; once it closes, the home tab is shown. */
 export async function getbacktrack(ctx: DialogDeps, text: string): Promise<void> {
   await getShowModal(ctx, text);
-  await ctx.nav.switchTab(HOME_TAB_PATH);
+  await ctx.nav.switchTab(ROUTE_PATHS.index);
 }
