@@ -113,7 +113,7 @@ export function registerBucket(app: FastifyInstance, ctx: ServiceContext, store:
       });
     });
     let limiter: ReturnType<FastifyInstance['createRateLimit']> | undefined;
-    // Each upload is held whole in memory while it is checked: only so many are received at once.
+    // Each upload holds a file being written and a socket: only so many are received at once.
     let inFlight = 0;
     scope.post(BUCKET_ROOT, {
       bodyLimit,
