@@ -33,7 +33,6 @@ export function documentHandler(doc: ServiceDocument) {
 }
 
 export function registerDocuments(app: FastifyInstance): void {
-  const page = documentHandler;
-  app.get(DOCUMENT_PATHS.agreement, page(USER_AGREEMENT));
-  app.get(DOCUMENT_PATHS.privacy, page(PRIVACY_POLICY));
+  app.get(DOCUMENT_PATHS.agreement, documentHandler(USER_AGREEMENT));
+  app.get(DOCUMENT_PATHS.privacy, documentHandler(PRIVACY_POLICY));
 }
