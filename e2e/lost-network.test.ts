@@ -8,6 +8,7 @@ import { AssistanceStore } from '../service/assistance/store';
 import { findUserByMobile } from '../service/users/store';
 import { BUSY_TEXT, OFFLINE_TEXT } from '../src/utils/http/request';
 import { freshMobile, toastText, topScreen, waitForScreen } from './harness';
+import { MAIN_STATES } from './main-states';
 import { phoneOn, signIn, startOwnService, type OwnService } from './own-service';
 
 const POLL = { timeout: 10_000 };
@@ -250,6 +251,28 @@ const FORMS: FormCase[] = [
         }
       ).n,
     succeeded: async (page) => (await page.evaluate(() => location.hash)).includes('Inquirysuccess/index'),
+  },
+  {
+    name: "answer to the recycler's question about a photo inquiry",
+    offlineText: BUSY_TEXT,
+    async open(own) {
+      const token = await signIn(own, freshMobile());
+      return { path: await MAIN_STATES['packageMain/pages/Inquirysuccess/quiz']!(own.base, token), token };
+    },
+    async fill(page) {
+      const text = topScreen(page).getByRole('textbox', { name: '补充描述' });
+      const key = `屏幕是原装的，没有维修过 ${freshMobile()}`;
+      await text.fill(key);
+      return { fields: new Map<Locator, string>([[text, key]]), key };
+    },
+    submit: (page) => topScreen(page).getByRole('button', { name: '提交信息' }).click(),
+    storedTimes: (own, key) =>
+      (
+        own.service.ctx.db.prepare('SELECT COUNT(*) AS n FROM photo_inquiry WHERE quiz_data = ?').get(key) as {
+          n: number;
+        }
+      ).n,
+    succeeded: async (page) => (await toastText(page)) === '提交成功',
   },
   ...(['quick', 'valued'] as const).map((kind): FormCase => ({
     name: `appliance order, ${kind} form`,
