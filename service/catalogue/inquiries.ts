@@ -48,16 +48,17 @@ function two(n: number): string {
 export const SN_RANDOM_BITS = 96;
 
 /**
- * "RV", the UTC date and time to the second, and 96 random bits as 24 upper-case hex digits:
- * letters and digits only, so numbers join with "," and travel in a query unescaped.
+ * A prefix ("RV" for a quotation of the questionnaire), the UTC date and time to the second, and 96
+ * random bits as 24 upper-case hex digits: letters and digits only, so numbers join with "," and
+ * travel in a query unescaped.
  */
-function newSn(now: number): string {
+export function newInquirySn(prefix: string, now: number): string {
   const d = new Date(now * 1000);
   const stamp = `${two(d.getUTCFullYear() % 100)}${two(d.getUTCMonth() + 1)}${two(d.getUTCDate())}${two(d.getUTCHours())}${two(d.getUTCMinutes())}${two(d.getUTCSeconds())}`;
   const random = randomBytes(SN_RANDOM_BITS / 8)
     .toString('hex')
     .toUpperCase();
-  return `RV${stamp}${random}`;
+  return `${prefix}${stamp}${random}`;
 }
 
 export function createInquiry(db: Database.Database, inquiry: NewInquiry, now: number): string {
@@ -66,7 +67,7 @@ export function createInquiry(db: Database.Database, inquiry: NewInquiry, now: n
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   for (;;) {
-    const sn = newSn(now);
+    const sn = newInquirySn('RV', now);
     const done = insert.run(
       sn,
       inquiry.productId,

@@ -4,24 +4,15 @@
 // so it is random like a quotation's and cannot be guessed from another; its own prefix keeps it
 // apart from the questionnaire's numbers, with which it shares the quotation table once priced.
 
-import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import { newInquirySn } from '../catalogue/inquiries';
 import { STATUS } from './data';
 
 export const SN_PATTERN = /^PH\d{12}[0-9A-F]{24}$/;
 
-function two(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "PH", the UTC date and time to the second, and 96 random bits as 24 upper-case hex digits. */
+/** "PH", the UTC date and time to the second, and 96 random bits, as a quotation's number is made. */
 export function newPhotoSn(now: number): string {
-  const d = new Date(now * 1000);
-  const stamp = [d.getUTCFullYear() % 100, d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes()]
-    .concat(d.getUTCSeconds())
-    .map(two)
-    .join('');
-  return `PH${stamp}${randomBytes(12).toString('hex').toUpperCase()}`;
+  return newInquirySn('PH', now);
 }
 
 export interface PhotoRow {
