@@ -70,8 +70,10 @@ function afterStart(): Promise<void> {
   return loaded.then(
     () =>
       new Promise<void>((r) => {
-        if ('requestIdleCallback' in window) window.requestIdleCallback(() => r(), { timeout: 2000 });
-        else window.setTimeout(r, 1000);
+        // Older Safari has no idle callback.
+        const idle = (window as Partial<Pick<Window, 'requestIdleCallback'>>).requestIdleCallback;
+        if (idle) idle.call(window, () => r(), { timeout: 2000 });
+        else setTimeout(r, 1000);
       }),
   );
 }
