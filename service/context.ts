@@ -142,6 +142,11 @@ export interface ServiceModule {
   name: string;
   /** SQL that creates the module's tables (IF NOT EXISTS); absent when it keeps none. */
   schema?: string;
+  /**
+   * Brings the tables of a file made by an older service to what `schema` describes (a column
+   * added since); runs at every start, before the schema, and changes nothing on a new file.
+   */
+  upgrade?(db: Database.Database): void;
   /** Fills the demo data; runs once, when the database is new. Absent when there is none. */
   seed?(db: Database.Database, now: number): void;
   /**

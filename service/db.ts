@@ -39,7 +39,10 @@ export function prepareDatabase(
   now: number,
 ): { seeded: string[] } {
   db.exec(META_SCHEMA);
-  for (const module of modules) if (module.schema) db.exec(module.schema);
+  for (const module of modules) {
+    module.upgrade?.(db);
+    if (module.schema) db.exec(module.schema);
+  }
   const has = db.prepare('SELECT 1 FROM meta WHERE key = ?');
   const mark = db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)');
   const seeded: string[] = [];

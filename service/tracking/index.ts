@@ -15,6 +15,7 @@ import { registerWalletRoutes } from './routes/wallet';
 import { TRACKING_SCHEMA } from './schema';
 import { seedTracking } from './seed';
 import { TrackingStore } from './store';
+import { upgradeLedger } from './wallet';
 
 export { applyOperatorEvent, readEventOptions, recentOrders, type OperatorView } from './operator';
 export { OPERATOR_EVENTS } from './life';
@@ -22,6 +23,7 @@ export { DEMO_MOBILE } from './seed';
 
 export const trackingModule: ServiceModule = {
   name: 'tracking',
+  upgrade: upgradeLedger,
   schema: TRACKING_SCHEMA,
   seed: seedTracking,
   register(define, ctx, app) {

@@ -33,16 +33,14 @@ export function centsText(cents: number): string {
 }
 
 /** A file written before movements had kinds gets the column; its movements are all order movements. */
-function upgradeLedger(db: Database.Database): void {
+export function upgradeLedger(db: Database.Database): void {
   const columns = db.prepare('PRAGMA table_info(wallet_entry)').all() as { name: string }[];
   if (columns.length > 0 && !columns.some((c) => c.name === 'kind'))
     db.exec(`ALTER TABLE wallet_entry ADD COLUMN kind TEXT NOT NULL DEFAULT '${ORDER_KIND}'`);
 }
 
 export class Wallet {
-  constructor(private readonly db: Database.Database) {
-    upgradeLedger(db);
-  }
+  constructor(private readonly db: Database.Database) {}
 
   balance(userId: number, account: Account): number {
     return (
