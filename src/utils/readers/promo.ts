@@ -1,4 +1,5 @@
-// Readers of the promotion and wallet operations.
+// Readers of the promotion operations: the activity configuration, the server time, the
+// share-to-raise and the share revenue. The wallet's are in wallet.ts.
 
 import { readEntry, type ConfigEntry } from './home';
 import {
@@ -33,7 +34,7 @@ export const serverTime: Reader<number> = (_data, body) => {
   return Number.isFinite(n) ? n : undefined;
 };
 
-/** Pages whose rows the screens show field by field (wallet movements, raise helpers, rankings). */
+/** Pages whose rows are shown field by field (the share ranking, which no screen reads yet). */
 export const flatPage: Reader<Page<Flat>> = page(readFlat);
 
 /** The raise of one order (share-to-raise). */
