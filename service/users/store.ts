@@ -131,10 +131,17 @@ export interface SessionRow {
   state: 'active' | 'renewed' | 'ended';
 }
 
+/** Every signed-in request looks its session up: the statement is compiled once per database. */
+const sessionLookups = new WeakMap<Database.Database, Database.Statement>();
+
 export function findSession(db: Database.Database, token: string): SessionRow | undefined {
   if (token === '' || token.length > 200) return undefined;
-  return db.prepare('SELECT id, user_id, issued_at, state FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
-    SessionRow | undefined;
+  let lookup = sessionLookups.get(db);
+  if (!lookup) {
+    lookup = db.prepare('SELECT id, user_id, issued_at, state FROM sessions WHERE token_hash = ?');
+    sessionLookups.set(db, lookup);
+  }
+  return lookup.get(hashToken(token)) as SessionRow | undefined;
 }
 
 /**
