@@ -7,8 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AssistanceStore } from '../service/assistance/store';
 import { findUserByMobile } from '../service/users/store';
 import { BUSY_TEXT, OFFLINE_TEXT } from '../src/utils/http/request';
-import { freshMobile, toastText, topScreen, waitForScreen } from './harness';
+import { freshMobile, toastText, topScreen } from './harness';
 import { MAIN_STATES } from './main-states';
+import { chooseCityAndAddress } from './ordering';
 import { phoneOn, signIn, startOwnService, type OwnService } from './own-service';
 
 const POLL = { timeout: 10_000 };
@@ -72,18 +73,7 @@ const FORMS: FormCase[] = [
     async fill(page) {
       const form = topScreen(page);
       await form.getByRole('tablist', { name: '回收方式' }).waitFor();
-      await form
-        .getByRole('button', { name: /发货城市：/ })
-        .first()
-        .click();
-      await waitForScreen(page, '/packageMain/pages/choosecity/main');
-      await topScreen(page).getByRole('button', { name: '深圳市', exact: true }).click();
-      await waitForScreen(page, SUBMIT);
-      await form.getByRole('button', { name: /取件地址：/ }).click();
-      await waitForScreen(page, '/packageMain/pages/editaddr/index');
-      await topScreen(page).getByRole('textbox', { name: '搜索详细地址' }).fill('南山区科技园科苑路15号');
-      await topScreen(page).getByRole('button', { name: '确认' }).click();
-      await waitForScreen(page, SUBMIT);
+      await chooseCityAndAddress(page);
       await expect.poll(() => form.getByRole('button', { name: /预约时间：/ }).textContent(), POLL).toMatch(/\d\d:00-/);
       const detail = form.getByPlaceholder('请填写详细楼栋和门牌号(选填)');
       await detail.fill('A座1808');
@@ -354,7 +344,6 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const SUBMIT = '/packageMain/pages/inquiry/submit';
 const CONFIRMATION = 'packageMain/pages/orsuccess/orsuccess';
 /** The number each submitting session was signed in with. */
 const submitters = new Map<string, string>();

@@ -1,9 +1,11 @@
 // What the ordering road's browser tests need from the service: a signed-in user, a quotation
-// priced the way the questionnaire prices one, and an order placed by mail. Each takes the address
-// of the service it works on; the shared one of the run by default.
+// priced the way the questionnaire prices one, an order placed by mail, and the submission page's
+// city and address filled in. Each request takes the address of the service it works on; the
+// shared one of the run by default.
 
+import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { devFetch, freshMobile, lastSmsCode } from './harness';
+import { devFetch, freshMobile, lastSmsCode, topScreen, waitForScreen } from './harness';
 
 type Json = Record<string, unknown>;
 
@@ -62,4 +64,23 @@ export async function mailedOrder(token: string, sn: string, base?: string): Pro
   const orderKey = (placed.body as { data?: { orderKey?: unknown } | null }).data?.orderKey;
   if (typeof orderKey !== 'string') throw new Error(`no order: ${JSON.stringify(placed.body)}`);
   return orderKey;
+}
+
+const SUBMIT = '/packageMain/pages/inquiry/submit';
+
+/** On the submission page: the city chosen (深圳市) and a pick-up address typed, through their screens. */
+export async function chooseCityAndAddress(page: Page): Promise<void> {
+  const form = topScreen(page);
+  await form
+    .getByRole('button', { name: /发货城市：/ })
+    .first()
+    .click();
+  await waitForScreen(page, '/packageMain/pages/choosecity/main');
+  await topScreen(page).getByRole('button', { name: '深圳市', exact: true }).click();
+  await waitForScreen(page, SUBMIT);
+  await form.getByRole('button', { name: /取件地址：/ }).click();
+  await waitForScreen(page, '/packageMain/pages/editaddr/index');
+  await topScreen(page).getByRole('textbox', { name: '搜索详细地址' }).fill('南山区科技园科苑路15号');
+  await topScreen(page).getByRole('button', { name: '确认' }).click();
+  await waitForScreen(page, SUBMIT);
 }

@@ -10,7 +10,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { tokenColour } from '../build/pwa';
 import { UPDATE_TEXTS } from '../src/platform/web/updates';
 import { baseUrl, freshMobile, phone, tab, topScreen, waitForScreen } from './harness';
-import { quotation } from './ordering';
+import { chooseCityAndAddress, quotation } from './ordering';
 import { phoneOn, signIn, startOwnService, type OwnService } from './own-service';
 
 const ROOT = process.cwd();
@@ -129,18 +129,7 @@ describe('a new build', () => {
     // Half the form: the city and the address (which the screen keeps as drafts), and a name.
     const form = topScreen(page);
     await form.getByRole('tablist', { name: '回收方式' }).waitFor();
-    await form
-      .getByRole('button', { name: /发货城市：/ })
-      .first()
-      .click();
-    await waitForScreen(page, '/packageMain/pages/choosecity/main');
-    await topScreen(page).getByRole('button', { name: '深圳市', exact: true }).click();
-    await waitForScreen(page, SUBMIT);
-    await form.getByRole('button', { name: /取件地址：/ }).click();
-    await waitForScreen(page, '/packageMain/pages/editaddr/index');
-    await topScreen(page).getByRole('textbox', { name: '搜索详细地址' }).fill('南山区科技园科苑路15号');
-    await topScreen(page).getByRole('button', { name: '确认' }).click();
-    await waitForScreen(page, SUBMIT);
+    await chooseCityAndAddress(page);
     const name = form.getByPlaceholder('请填写收款人姓名').first();
     await name.fill('张三');
 
