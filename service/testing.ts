@@ -17,8 +17,8 @@ export interface TestService extends Service {
     token?: string,
     headers?: Record<string, string>,
   ): Promise<{ status: number; body: Json }>;
-  /** Signs a number in through the SMS road and answers the token. */
-  signIn(mobile: string): Promise<string>;
+  /** Signs a number in through the SMS road and answers the token; with the key of an invitation link. */
+  signIn(mobile: string, shareKey?: string): Promise<string>;
 }
 
 export function testService(settings: Partial<ServiceSettings> = {}): TestService {
@@ -41,7 +41,7 @@ export function testService(settings: Partial<ServiceSettings> = {}): TestServic
   return {
     ...service,
     call,
-    async signIn(mobile) {
+    async signIn(mobile, shareKey = '') {
       const sent = await call('POST', '/order/appRegister/sendParam', {
         appName: 'APP',
         mobile,
@@ -54,7 +54,7 @@ export function testService(settings: Partial<ServiceSettings> = {}): TestServic
         appName: 'APP',
         mobile,
         code,
-        shareKey: '',
+        shareKey,
         type: 'register',
       });
       if (!login.body.successful) throw new Error(`sign-in refused: ${login.body.errorMessage}`);

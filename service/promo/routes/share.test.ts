@@ -9,7 +9,11 @@ afterAll(() => service.close());
 const t = trackingFixture(service);
 const wallet = new Wallet(service.ctx.db);
 
-/** The SMS sign-in as the client sends it, with the key of the link the friend came by. */
+/**
+ * The SMS sign-in as the client sends it, with the key of the link the friend came by. Unlike the
+ * test service's own, a second sign-in of a number goes on with the code it already has, as the
+ * person would within the code's lifetime, instead of asking for a new one the limits refuse.
+ */
 async function signInFrom(mobile: string, shareKey: string): Promise<string> {
   await service.call('POST', '/order/appRegister/sendParam', { appName: 'APP', mobile, imgCode: '', type: 'register' });
   const code = service.outbox.lastCode(mobile);

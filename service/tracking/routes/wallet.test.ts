@@ -17,20 +17,6 @@ const centre = async (token = alice) => (await call('GET', '/order/appRevoWallet
 const water = (type: unknown, pageNo = 1, pageSize = 10, token = alice) =>
   call('POST', '/order/appRevoWallet/runningWater', { pageNo, pageSize, parameterMap: { type } }, token);
 
-/** The SMS sign-in of a new user who came by the invitation of `shareKey`. */
-async function signInFrom(mobile: string, shareKey: string): Promise<string> {
-  await service.call('POST', '/order/appRegister/sendParam', { appName: 'APP', mobile, imgCode: '', type: 'register' });
-  const code = service.outbox.lastCode(mobile);
-  const login = await service.call('POST', '/order/appRegister/loginPhoneSms', {
-    appName: 'APP',
-    mobile,
-    code,
-    shareKey,
-    type: 'register',
-  });
-  return login.body.data as string;
-}
-
 /** "12.50" → 1250, "-3.00" → -300: the texts read back as fen, exactly. */
 function fen(text: unknown): number {
   const m = /^(-?)(\d+)\.(\d\d)$/.exec(String(text));
@@ -108,7 +94,7 @@ describe('the wallet', () => {
   it('counts the share a referred friend’s completed order pays the referrer, and keeps it out of the friend’s order', async () => {
     const bob = await service.signIn('13600136001');
     const userKey = (await call('POST', '/order/appRevoUser/userInfo', { appId: 'revo' }, bob)).data.userKey as string;
-    const carol = await signInFrom('13600136002', userKey);
+    const carol = await service.signIn('13600136002', userKey);
     const friendsOrder = await t.mailed(carol, 1000);
     await t.operate(friendsOrder, 'sent', 'arrived', 'inspected', 'paid');
 
