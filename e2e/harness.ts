@@ -55,6 +55,8 @@ export interface PhoneOptions {
   serviceWorkers?: 'allow' | 'block';
   /** Browser permissions granted to the page, e.g. ['notifications']. */
   permissions?: string[];
+  /** Runs on the fresh browser context before the client is opened, e.g. to route its requests. */
+  beforeOpen?: (context: BrowserContext) => Promise<unknown>;
 }
 
 /** What the page's requests go through, as Chromium's developer tools emulate it. */
@@ -145,9 +147,11 @@ export async function phone(options: PhoneOptions = {}): Promise<Phone> {
   }
   if (options.recordToasts) await context.addInitScript(recordToastColours);
   if (options.beforeStart) await context.addInitScript(options.beforeStart);
+  await options.beforeOpen?.(context);
   const page = await context.newPage();
   trackRequests(page);
-  page.on('pageerror', (e) => errors.push(`page error: ${e.stack ?? e.message}`));
+  // A failed dynamic import has an empty stack: its message says what failed.
+  page.on('pageerror', (e) => errors.push(`page error: ${e.stack || e.message}`));
   if (options.network) await emulateNetwork(page, options.network);
   const p: Phone = {
     page,
@@ -207,7 +211,8 @@ export function tab(page: Page, text: '我的首页' | '福利活动' | '我的�
 
 /** The text of the toast now shown ("" when none). */
 export async function toastText(page: Page): Promise<string> {
-  const t = page.locator('.van-toast:visible .van-toast__text');
+  // The library's toast, or the one drawn without its code (while that code cannot come).
+  const t = page.locator('.van-toast:visible .van-toast__text, .revo-toast:visible');
   return (await t.count()) > 0 ? ((await t.first().textContent()) ?? '').trim() : '';
 }
 
@@ -266,7 +271,7 @@ function recordToastColours(): void {
   const sample = () => {
     timer = 0;
     let shown = false;
-    for (const toast of document.querySelectorAll<HTMLElement>('.van-toast')) {
+    for (const toast of document.querySelectorAll<HTMLElement>('.van-toast, .revo-toast')) {
       const style = getComputedStyle(toast);
       if (style.display === 'none' || style.visibility === 'hidden') continue;
       shown = true;

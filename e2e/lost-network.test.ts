@@ -2,12 +2,12 @@
 // request layer says so, the form keeps every value, and the same tap once the network is back
 // succeeds exactly once at the service. A new form joins by one entry in FORMS.
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AssistanceStore } from '../service/assistance/store';
 import { findUserByMobile } from '../service/users/store';
 import { BUSY_TEXT, OFFLINE_TEXT } from '../src/utils/http/request';
-import { freshMobile, toastText, topScreen } from './harness';
+import { freshMobile, toastContrast, toastText, topScreen } from './harness';
 import { MAIN_STATES } from './main-states';
 import { chooseCityAndAddress } from './ordering';
 import { phoneOn, signIn, startOwnService, type OwnService } from './own-service';
@@ -428,5 +428,38 @@ describe('a lost network before the final tap', () => {
     await page.waitForTimeout(500);
     expect(form.storedTimes(own, key)).toBe(1);
     outcomes.push(`  ${form.name}: offline message, values kept, stored once after the network came back`);
+  });
+});
+
+describe('an offline message before the toast code has come', () => {
+  it('is shown all the same, readable, and the next message online is the usual toast', async () => {
+    const token = await signIn(own, freshMobile());
+    const { page, context } = await phoneOn(
+      own.base,
+      await MAIN_STATES['packageMain/pages/Inquirysuccess/quiz']!(own.base, token),
+      token,
+    );
+    // The toast code is on its way (held here) when the network goes, and never comes while it is gone.
+    const held: Route[] = [];
+    let offline = false;
+    await page.route(/\/assets\/toast-/, (r) => (offline ? r.continue() : void held.push(r)));
+    await page.reload({ waitUntil: 'commit' });
+    const text = topScreen(page).getByRole('textbox', { name: '补充描述' });
+    await text.fill('屏幕是原装的');
+    await context.setOffline(true);
+    offline = true;
+    for (const r of held.splice(0)) await r.abort('internetdisconnected');
+    await topScreen(page).getByRole('button', { name: '提交信息' }).click();
+    await expect.poll(() => toastText(page), POLL).toBe(BUSY_TEXT);
+    const drawn = await page.locator('.revo-toast').evaluate((el) => ({
+      colour: getComputedStyle(el).color,
+      background: getComputedStyle(el).backgroundColor,
+    }));
+    expect(toastContrast(drawn)).toBeGreaterThanOrEqual(4.5);
+    expect(await text.inputValue()).toBe('屏幕是原装的');
+
+    await context.setOffline(false);
+    await topScreen(page).getByRole('button', { name: '提交信息' }).click();
+    await expect.poll(() => page.locator('.van-toast:visible .van-toast__text').textContent(), POLL).toBe('提交成功');
   });
 });

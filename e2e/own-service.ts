@@ -74,7 +74,8 @@ export async function phoneOn(
   trackRequests(page);
   const p: OwnPhone = { page, context, errors: [], console: [] };
   phones.push(p);
-  page.on('pageerror', (e) => p.errors.push(`page error: ${e.stack ?? e.message}`));
+  // A failed dynamic import has an empty stack: its message says what failed.
+  page.on('pageerror', (e) => p.errors.push(`page error: ${e.stack || e.message}`));
   page.on('console', (m) => p.console.push(m.text()));
   await page.goto(`${base}#${path}`);
   await waitForScreen(page, path);

@@ -1,12 +1,15 @@
 // Toasts, the loading indicator and dialogs through Vant; sheets and pickers through the overlay
 // queue that the shell shows. Nothing of it comes with the first screen: toasts, dialogs and the
 // image preview load with their first use (toasts and dialogs also as soon as the start is over, so
-// that an offline message, or a question asked while offline, can still be shown later).
+// that an offline message, or a question asked while offline, can still be shown later). A message
+// due while the toast code is missing and cannot come (offline, or lost on the way) is drawn
+// without it.
 
 import type { ModalOptions, ModalResult, PickerColumn, ToastIcon, ToastOptions, Ui } from '../types';
 import { retrying } from './chunks';
 import { DeferredOverlay } from './deferred-overlay';
 import type { OverlayQueue } from './overlays';
+import { showPlainToast } from './plain-toast';
 
 type Toasts = typeof import('./toast');
 type Dialogs = typeof import('vant/es/dialog/index');
@@ -55,22 +58,34 @@ export class VantUi implements Ui {
   constructor(
     private readonly overlays: OverlayQueue,
     timing: UiTiming = BROWSER_TIMING,
+    online: () => boolean = () => navigator.onLine !== false,
   ) {
     const whenLoaded = (fn: (t: Toasts) => void) => {
       if (this.toasts) fn(this.toasts);
       else this.loadToasts().then(fn, () => undefined);
     };
     this.message = new DeferredOverlay(
-      (draw) => whenLoaded(() => draw()),
+      (draw) => {
+        if (this.toasts) return draw();
+        const loading = this.loadToasts();
+        // Lost on the way, the code will not come; offline, not before the message is stale.
+        if (online()) loading.then(draw, draw);
+        else {
+          loading.catch(() => undefined);
+          draw();
+        }
+      },
       (o) =>
-        this.toasts!.showToast({
-          ...STATUS,
-          type: TOAST_TYPES[o.icon] ?? 'text',
-          message: o.title,
-          duration: Math.max(0, o.duration),
-          forbidClick: o.mask === true,
-          wordBreak: 'break-word',
-        }),
+        this.toasts
+          ? this.toasts.showToast({
+              ...STATUS,
+              type: TOAST_TYPES[o.icon] ?? 'text',
+              message: o.title,
+              duration: Math.max(0, o.duration),
+              forbidClick: o.mask === true,
+              wordBreak: 'break-word',
+            })
+          : showPlainToast(o.title, Math.max(0, o.duration)),
     );
     this.loading = new DeferredOverlay(
       // Its code is fetched only for an indicator still wanted at the next frame.
