@@ -5,7 +5,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { tokenColour } from '../build/pwa';
 import { UPDATE_TEXTS } from '../src/platform/web/updates';
@@ -88,6 +88,31 @@ describe('the installable client', () => {
     // A browser says it is back online; this Chromium's offline emulation does not, so the test does.
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await page.locator(HOT_MODEL).first().waitFor({ timeout: 15_000 });
+  });
+
+  it('cut off before its worker was registered, registers it once back online, without an error', async () => {
+    // The registration code is on its way (held here) when the network goes.
+    const held: Route[] = [];
+    let network: 'holding' | 'gone' | 'back' = 'holding';
+    const { page, context, errors } = await phone({
+      serviceWorkers: 'allow',
+      beforeOpen: (c) =>
+        c.route(/virtual_pwa-register/, (r) =>
+          network === 'holding' ? void held.push(r) : network === 'gone' ? r.abort() : r.continue(),
+        ),
+    });
+    await expect.poll(() => held.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await context.setOffline(true);
+    network = 'gone';
+    for (const r of held.splice(0)) await r.abort('internetdisconnected');
+    // Every further try fails while the network is gone (the four tries take five seconds).
+    await page.waitForTimeout(6000);
+    expect(errors).toEqual([]);
+
+    network = 'back';
+    await context.setOffline(false);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await controlled(page);
   });
 });
 

@@ -2,6 +2,8 @@
 // whether to switch to it. The question waits while the person is off the tab screens (a form may
 // be half typed there) and the new build applies only on "立即更新", reloading into it.
 
+import { retrying } from './chunks';
+
 export const UPDATE_TEXTS = {
   title: '温馨提示',
   content: 'Revo回收有新版本啦，更新后继续使用。是否现在更新？',
@@ -78,6 +80,23 @@ function afterStart(): Promise<void> {
   );
 }
 
+/**
+ * The worker's registration code. Lost on the way (the network went after the start), it is asked
+ * for again each time the browser is back online, rather than the worker staying away until the
+ * next start.
+ */
+async function registration(log: UpdateDeps['log']): Promise<typeof import('virtual:pwa-register')> {
+  const load = retrying(() => import('virtual:pwa-register'));
+  for (;;) {
+    try {
+      return await load();
+    } catch (e) {
+      log('service worker registration waits for the network', e);
+      await new Promise((r) => window.addEventListener('online', r, { once: true }));
+    }
+  }
+}
+
 /** The browser's wiring: the worker vite-plugin-pwa builds, the runtime's own dialog. */
 export async function startUpdates(o: {
   ask: UpdateDeps['ask'];
@@ -89,7 +108,7 @@ export async function startUpdates(o: {
   // The worker's first install downloads the whole client: not while the first screen still
   // fetches what it shows, on a phone's slow line.
   await afterStart();
-  const { registerSW } = await import('virtual:pwa-register');
+  const { registerSW } = await registration(o.log);
   watchForUpdates({
     register: (r) => {
       const activate = registerSW({
