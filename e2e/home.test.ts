@@ -54,6 +54,24 @@ describe('home tab in the browser', () => {
     expect(hash).toMatch(/categoryId=\d+&brandId=\d+/);
   });
 
+  it('two quick taps on a hot model open its detail once', async () => {
+    const { page } = await phone();
+    const notice = page.getByRole('dialog', { name: '公告' });
+    await notice.waitFor({ state: 'visible' });
+    await notice.getByRole('button', { name: '关闭公告' }).click();
+    await notice.waitFor({ state: 'hidden' });
+    const model = topScreen(page).locator('section[aria-labelledby="models-title"] .model-name').first();
+    // The second tap lands while the detail's code is still on its way.
+    await model.click();
+    await model.click({ force: true });
+    await waitForScreen(page, '/packageMain/pages/detail/detail');
+    await page.waitForTimeout(500);
+    expect(await page.locator('.shell-screen').evaluateAll((s) => s.map((e) => e.getAttribute('data-path')))).toEqual([
+      'pages/index/index',
+      'packageMain/pages/detail/detail',
+    ]);
+  });
+
   it('the share panel closes by itself five seconds after opening', async () => {
     const { page } = await phone();
     const notice = page.getByRole('dialog', { name: '公告' });

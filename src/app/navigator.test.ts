@@ -214,6 +214,22 @@ describe('navigator', () => {
     expect(paths()).toEqual([INDEX, DETAIL, SEARCH]);
   });
 
+  it('opens a screen once for two taps on its link while it is on the way, and again for a later tap', async () => {
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    const { nav, paths, log } = setup(async (path) => {
+      if (path === DETAIL) await slow;
+      return (ctx) => new Recorder(ctx.page, log);
+    });
+    await nav.restart(`/${INDEX}`);
+    const taps = [nav.open(`/${DETAIL}?id=1`), nav.open(`/${DETAIL}?id=1`), nav.open(`/${DETAIL}?id=2`)];
+    release();
+    expect(await Promise.all(taps)).toEqual([true, true, true]);
+    expect(nav.stack.map((e) => e.url)).toEqual([`/${INDEX}`, `/${DETAIL}?id=1`, `/${DETAIL}?id=2`]);
+    await nav.open(`/${DETAIL}?id=2`);
+    expect(paths()).toEqual([INDEX, DETAIL, DETAIL, DETAIL]);
+  });
+
   it('opens every registered path, unbuilt or faulty screens included', async () => {
     const { nav, paths, platform } = setup(async (path) => {
       if (path === SEARCH)

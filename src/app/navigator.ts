@@ -245,6 +245,9 @@ export function createNavigator<C>({ platform, resolve, makeContext }: Navigator
     return true;
   }
 
+  /** Opens asked for and not done yet, by address. */
+  const opening = new Map<string, Promise<boolean>>();
+
   function topSlot(): Slot | undefined {
     return slots.at(-1);
   }
@@ -254,7 +257,14 @@ export function createNavigator<C>({ platform, resolve, makeContext }: Navigator
       return stack;
     },
     top: () => topSlot()?.entry,
-    open: (url) => serial(() => open(url)),
+    open: (url) => {
+      // A second tap on the same link while its screen is still on the way opens it once.
+      const pending = opening.get(url);
+      if (pending) return pending;
+      const opened = serial(() => open(url)).finally(() => opening.delete(url));
+      opening.set(url, opened);
+      return opened;
+    },
     replace: (url) => serial(() => replace(url)),
     restart: (url) => serial(() => restart(url)),
     switchTab: (url) => serial(() => switchTab(url)),
