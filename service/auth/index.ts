@@ -18,7 +18,14 @@ import type { ServiceModule } from '../context';
 import { refusal, success } from '../envelope';
 import { text } from '../http';
 import { MOBILE_PATTERN } from '../users/mobile';
-import { issueSession, userForMobile, userForThirdParty, userRecord } from '../users/store';
+import {
+  CANCELLED_MOBILE,
+  isCancelledMobile,
+  issueSession,
+  userForMobile,
+  userForThirdParty,
+  userRecord,
+} from '../users/store';
 import { CAPTCHA_SCHEMA, checkCaptcha, issueCaptcha } from './captcha';
 import { SIMULATED_CREDENTIALS, type CredentialVerifier } from './credentials';
 import type { SmsOutbox } from './outbox';
@@ -76,6 +83,8 @@ export function createAuthModule(outbox: SmsOutbox, verifier?: CredentialVerifie
           const captchaFirst = await allowance.needsCaptcha(req);
           // From here to the send nothing waits, so two requests cannot both pass the number's checks.
           const now = ctx.now();
+          // The code could only end in the sign-up's refusal: no message is sent for it.
+          if (isCancelledMobile(db, mobile)) return refusal(CANCELLED_MOBILE);
           const limit = sendLimit(db, mobile, clientOf(req), settings, now);
           if (limit) return refusal(limit);
           if (busy) return refusal(busy);

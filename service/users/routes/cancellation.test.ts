@@ -60,6 +60,13 @@ describe('cancelling an account', () => {
         openid: 'sim-openid',
       });
     expect((await oneTap(A)).body).toMatchObject({ successful: false, errorMessage: CANCELLED_MOBILE });
+    // Nor is a sign-in code sent to it.
+    svc.clock.advance(svc.ctx.settings.smsIntervalS);
+    expect((await svc.call('POST', '/order/appRegister/sendParam', { mobile: A, imgCode: '' })).body).toMatchObject({
+      successful: false,
+      errorMessage: CANCELLED_MOBILE,
+    });
+    expect(svc.outbox.lastCode(A)).toBe(code);
     expect(() => userForMobile(db, A, svc.ctx.now())).toThrow(CANCELLED_MOBILE);
     expect(db.prepare('SELECT COUNT(*) AS n FROM users WHERE mobile = ?').get(A)).toEqual({ n: 0 });
     expect((await oneTap('13900139000')).body.successful).toBe(true);
