@@ -6,6 +6,7 @@ import { randomInt } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, inject } from 'vitest';
+import { PLAIN_TOAST_CLASS } from '../src/platform/web/plain-toast';
 import { findChromium, launchChromium } from './chromium';
 
 export { findChromium };
@@ -212,7 +213,7 @@ export function tab(page: Page, text: '我的首页' | '福利活动' | '我的�
 /** The text of the toast now shown ("" when none). */
 export async function toastText(page: Page): Promise<string> {
   // The library's toast, or the one drawn without its code (while that code cannot come).
-  const t = page.locator('.van-toast:visible .van-toast__text, .revo-toast:visible');
+  const t = page.locator(`.van-toast:visible .van-toast__text, .${PLAIN_TOAST_CLASS}:visible`);
   return (await t.count()) > 0 ? ((await t.first().textContent()) ?? '').trim() : '';
 }
 
@@ -271,6 +272,7 @@ function recordToastColours(): void {
   const sample = () => {
     timer = 0;
     let shown = false;
+    // The plain toast's class spelt out: this runs in the page, without the test's imports.
     for (const toast of document.querySelectorAll<HTMLElement>('.van-toast, .revo-toast')) {
       const style = getComputedStyle(toast);
       if (style.display === 'none' || style.visibility === 'hidden') continue;

@@ -6,6 +6,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AssistanceStore } from '../service/assistance/store';
 import { findUserByMobile } from '../service/users/store';
+import { PLAIN_TOAST_CLASS } from '../src/platform/web/plain-toast';
 import { BUSY_TEXT, OFFLINE_TEXT } from '../src/utils/http/request';
 import { freshMobile, toastContrast, toastText, topScreen } from './harness';
 import { MAIN_STATES } from './main-states';
@@ -451,7 +452,7 @@ describe('an offline message before the toast code has come', () => {
     for (const r of held.splice(0)) await r.abort('internetdisconnected');
     await topScreen(page).getByRole('button', { name: '提交信息' }).click();
     await expect.poll(() => toastText(page), POLL).toBe(BUSY_TEXT);
-    const drawn = await page.locator('.revo-toast').evaluate((el) => ({
+    const drawn = await page.locator(`.${PLAIN_TOAST_CLASS}`).evaluate((el) => ({
       colour: getComputedStyle(el).color,
       background: getComputedStyle(el).backgroundColor,
     }));

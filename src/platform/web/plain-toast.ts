@@ -27,14 +27,14 @@ const STYLE = [
 ].join(';');
 
 /** Shows `message` for `durationMs` (0: until closed). */
-export function showPlainToast(message: string, durationMs: number, host: HTMLElement = document.body): Closable {
+export function showPlainToast(message: string, durationMs: number): Closable {
   const el = document.createElement('div');
   el.className = PLAIN_TOAST_CLASS;
   el.setAttribute('role', 'status');
   el.setAttribute('aria-live', 'polite');
   el.style.cssText = STYLE;
   el.textContent = message;
-  host.appendChild(el);
+  document.body.appendChild(el);
   const timer = durationMs > 0 ? setTimeout(close, durationMs) : undefined;
   function close(): void {
     clearTimeout(timer);
