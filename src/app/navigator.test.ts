@@ -197,14 +197,20 @@ describe('navigator', () => {
     expect(steps()).toEqual([]);
   });
 
-  it('runs a second operation only after the first screen is resolved', async () => {
+  /** A navigator on the home screen whose detail screen's code comes only on `release()`. */
+  async function detailHeldBack() {
     let release!: () => void;
     const slow = new Promise<void>((r) => (release = r));
-    const { nav, paths, log } = setup(async (path) => {
+    const held = setup(async (path) => {
       if (path === DETAIL) await slow;
-      return (ctx) => new Recorder(ctx.page, log);
+      return (ctx) => new Recorder(ctx.page, held.log);
     });
-    await nav.restart(`/${INDEX}`);
+    await held.nav.restart(`/${INDEX}`);
+    return { ...held, release };
+  }
+
+  it('runs a second operation only after the first screen is resolved', async () => {
+    const { nav, paths, release } = await detailHeldBack();
     const first = nav.open(`/${DETAIL}`);
     const second = nav.open(`/${SEARCH}`);
     await new Promise((r) => setImmediate(r));
@@ -215,13 +221,7 @@ describe('navigator', () => {
   });
 
   it('opens a screen once for two taps on its link while it is on the way, and again for a later tap', async () => {
-    let release!: () => void;
-    const slow = new Promise<void>((r) => (release = r));
-    const { nav, paths, log } = setup(async (path) => {
-      if (path === DETAIL) await slow;
-      return (ctx) => new Recorder(ctx.page, log);
-    });
-    await nav.restart(`/${INDEX}`);
+    const { nav, paths, release } = await detailHeldBack();
     const taps = [nav.open(`/${DETAIL}?id=1`), nav.open(`/${DETAIL}?id=1`), nav.open(`/${DETAIL}?id=2`)];
     release();
     expect(await Promise.all(taps)).toEqual([true, true, true]);
