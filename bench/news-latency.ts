@@ -12,6 +12,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../e2e/chromium';
+import { mailOrder } from '../service/orders/mail-order';
 import { buildClient, median, serve } from './served';
 
 const SAMPLES = 20;
@@ -74,22 +75,7 @@ async function orderOnItsWay(app: Awaited<ReturnType<typeof serve>>): Promise<{ 
     units,
     fixation: 0,
   });
-  const placed = await call(
-    app.url,
-    '/order/appRevoOrder/submit',
-    {
-      payManner: 15,
-      orderKey: (priced.data as Json).sn,
-      couponId: 0,
-      money: 0,
-      appId: '',
-      name: '张三',
-      shippingCode: 'NO',
-      pickupType: 5,
-      metroInfo: '自己购买',
-    },
-    token,
-  );
+  const placed = await call(app.url, '/order/appRevoOrder/submit', mailOrder(String((priced.data as Json).sn)), token);
   const orderKey = String((placed.data as Json).orderKey);
   await operate(app.url, orderKey, 'sent');
   return { token, orderKey };

@@ -17,6 +17,7 @@ import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import { buildService, type Service } from '../service/app';
 import { createInquiry } from '../service/catalogue/inquiries';
+import { mailOrder } from '../service/orders/mail-order';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const LIST = '/packageMain/pages/ordercenter/ordercenter';
@@ -69,23 +70,7 @@ async function placeOrders(service: Service, token: string, count: number): Prom
       { productId: 1, units: [1], fixation: 0, amount: 100 + i, appName: 'APP' },
       service.ctx.now(),
     );
-    const placed = await call(
-      service,
-      'POST',
-      '/order/appRevoOrder/submit',
-      {
-        payManner: 15,
-        orderKey: sn,
-        couponId: 0,
-        money: 0,
-        appId: '',
-        name: '张三',
-        shippingCode: 'NO',
-        pickupType: 5,
-        metroInfo: '自己购买',
-      },
-      token,
-    );
+    const placed = await call(service, 'POST', '/order/appRevoOrder/submit', mailOrder(sn), token);
     if ((placed.data as Json | null)?.orderKey === undefined) throw new Error(`no order: ${JSON.stringify(placed)}`);
   }
 }

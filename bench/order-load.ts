@@ -15,6 +15,7 @@ import type Database from 'better-sqlite3';
 import { buildService, type Service } from '../service/app';
 import { createInquiry } from '../service/catalogue/inquiries';
 import { CatalogueStore } from '../service/catalogue/store';
+import { mailOrder } from '../service/orders/mail-order';
 import { goodAnswers } from '../service/tracking/seed';
 import { TrackingStore } from '../service/tracking/store';
 
@@ -97,17 +98,7 @@ async function placeOrder(service: Service, token: string): Promise<string> {
     method: 'POST',
     url: '/order/appRevoOrder/submit',
     headers: { authorization: token },
-    payload: {
-      payManner: 15,
-      orderKey: sn,
-      couponId: 0,
-      money: 0,
-      appId: 'revo',
-      name: '张三',
-      shippingCode: 'NO',
-      pickupType: 5,
-      metroInfo: '自己购买',
-    },
+    payload: mailOrder(sn),
   });
   const key = (res.json() as { data?: { orderKey?: string } }).data?.orderKey;
   if (!key) throw new Error(`the template order was refused: ${res.body}`);

@@ -3,6 +3,7 @@
 // page's time wheels, and the review form's stars.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mailOrder } from '../service/orders/mail-order';
 import { expectAccessible, freshMobile, navTitle, topScreen, waitForScreen } from './harness';
 import { phoneOn, signIn, startOwnService, type OwnService } from './own-service';
 
@@ -41,18 +42,7 @@ async function quotation(): Promise<string> {
 
 /** The user's new order (mailed unless `extra` says otherwise), taken through the recycler's events. */
 async function order(events: string[], extra: Json = {}): Promise<string> {
-  const placed = await call('/order/appRevoOrder/submit', {
-    payManner: 15,
-    orderKey: await quotation(),
-    couponId: 0,
-    money: 0,
-    appId: '',
-    name: '张三',
-    shippingCode: 'NO',
-    pickupType: 5,
-    metroInfo: '自己购买',
-    ...extra,
-  });
+  const placed = await call('/order/appRevoOrder/submit', mailOrder(await quotation(), extra));
   const orderKey = String((placed.data as Json | null)?.orderKey ?? '');
   expect(orderKey, JSON.stringify(placed)).not.toBe('');
   for (const event of events) await call('/__dev/operator', { orderKey, event });

@@ -5,6 +5,7 @@
 import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AssistanceStore } from '../service/assistance/store';
+import { mailOrder } from '../service/orders/mail-order';
 import { findUserByMobile } from '../service/users/store';
 import { PLAIN_TOAST_CLASS } from '../src/platform/web/plain-toast';
 import { BUSY_TEXT, OFFLINE_TEXT } from '../src/utils/http/request';
@@ -374,21 +375,7 @@ async function completedOrder(own: OwnService, token: string): Promise<string> {
       headers: { 'content-type': 'application/json', ...headers },
       body: JSON.stringify(body),
     }).then((r) => r.json())) as { data?: { orderKey?: unknown } | null };
-  const placed = await post(
-    '/order/appRevoOrder/submit',
-    {
-      payManner: 15,
-      orderKey: await quotation(own),
-      couponId: 0,
-      money: 0,
-      appId: '',
-      name: '张三',
-      shippingCode: 'NO',
-      pickupType: 5,
-      metroInfo: '自己购买',
-    },
-    { Authorization: token },
-  );
+  const placed = await post('/order/appRevoOrder/submit', mailOrder(await quotation(own)), { Authorization: token });
   const orderKey = String(placed.data?.orderKey ?? '');
   for (const event of ['sent', 'arrived', 'inspected', 'paid']) await post('/__dev/operator', { orderKey, event });
   return orderKey;

@@ -5,6 +5,7 @@
 
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { mailOrder } from '../service/orders/mail-order';
 import { devFetch, freshMobile, lastSmsCode, topScreen, waitForScreen } from './harness';
 
 type Json = Record<string, unknown>;
@@ -49,17 +50,7 @@ export async function mailedOrder(token: string, sn: string, base?: string): Pro
   const placed = await devFetch('/order/appRevoOrder/submit', {
     base,
     headers: { Authorization: token },
-    body: {
-      payManner: 15,
-      orderKey: sn,
-      couponId: 0,
-      money: 0,
-      appId: '',
-      name: '张三',
-      shippingCode: 'NO',
-      pickupType: 5,
-      metroInfo: '自己购买',
-    },
+    body: mailOrder(sn),
   });
   const orderKey = (placed.body as { data?: { orderKey?: unknown } | null }).data?.orderKey;
   if (typeof orderKey !== 'string') throw new Error(`no order: ${JSON.stringify(placed.body)}`);

@@ -1,9 +1,12 @@
 // Helpers of the orders part's tests: quotations priced at will, calls through inject, a mailed
-// order request, and the schedule's first free slot.
+// order request (./mail-order, shared with the browser tests and benchmarks), and the schedule's
+// first free slot.
 
 import { expect } from 'vitest';
 import { createInquiry } from '../catalogue/inquiries';
 import type { TestService } from '../testing';
+
+export { mailOrder } from './mail-order';
 
 // Answers are read freely; a wrong shape fails the assertion that reads it.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -37,21 +40,5 @@ export function ordersFixture(service: TestService) {
       return `${day.Date} ${day.HourList.find((h: Json) => h.Enable).Hour}:00:00`;
     },
     submit: (order: object, token?: string) => call('POST', '/order/appRevoOrder/submit', order, token),
-  };
-}
-
-/** The request of an order the user mails, as the submission page sends it. */
-export function mailOrder(sn: string, extra: object = {}) {
-  return {
-    payManner: 15,
-    orderKey: sn,
-    couponId: 0,
-    money: 0,
-    appId: 'revo',
-    name: '张三',
-    shippingCode: 'NO',
-    pickupType: 5,
-    metroInfo: '自己购买',
-    ...extra,
   };
 }
