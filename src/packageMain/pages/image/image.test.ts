@@ -85,10 +85,12 @@ describe('photo inquiry: opening', () => {
     expect(page.state.images.map((r) => [r.path_server, r.upload_state, r.upload_percent, r.upload_total])).toEqual(
       STORED.map((u) => [u, true, '上传完成', 0]),
     );
+    expect(page.galleryImages).toHaveLength(STORED.length);
     page.removeImage(0);
     page.removeImage(0);
     page.removeImage(0);
     expect(page.state).toMatchObject({ images: [], datacentre: 0 });
+    expect(page.galleryImages).toEqual([]);
   });
 
   it('without a user nothing more is asked and the number reads "请填写手机号" beside "立即登录"', async () => {

@@ -110,6 +110,11 @@ export class ImageScreen implements ScreenController {
 
   // ------------------------------------------------------------ display rules
 
+  /** The gallery's photos: none while `datacentre` says it is empty. */
+  get galleryImages(): readonly ImageRecord[] {
+    return this.state.datacentre === 1 ? this.state.images : [];
+  }
+
   get signedIn(): boolean {
     return isSignedIn(this.state.userInfo);
   }
