@@ -4,6 +4,7 @@ import {
   ageSession,
   devFetch,
   expectAccessible,
+  fillSmsLogin,
   freshMobile,
   lastSmsCode,
   phone,
@@ -87,14 +88,7 @@ describe('user centre in the browser', () => {
     await page.getByRole('button', { name: '本机不支持一键登录' }).click();
     await waitForScreen(page, '/pages/login/login');
 
-    const login = topScreen(page);
-    const mobile = freshMobile();
-    await login.getByPlaceholder('请输入手机号').fill(mobile);
-    await login.getByRole('button', { name: '获取验证' }).click();
-    await expect.poll(() => login.locator('.send').textContent(), POLL).toMatch(/^\s*\d+秒\s*$/);
-    await login.getByPlaceholder('请输入验证码').fill(await lastSmsCode(mobile));
-    await login.getByRole('checkbox').click();
-    await login.getByRole('button', { name: '登录', exact: true }).click();
+    const mobile = await fillSmsLogin(page);
 
     await waitForScreen(page, '/pages/center/center');
     const center = topScreen(page);

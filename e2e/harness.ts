@@ -5,7 +5,7 @@
 import { randomInt } from 'node:crypto';
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, inject } from 'vitest';
+import { afterAll, afterEach, expect, inject } from 'vitest';
 import { PLAIN_TOAST_CLASS } from '../src/platform/web/plain-toast';
 import { findChromium, launchChromium } from './chromium';
 
@@ -436,6 +436,22 @@ export async function lastSmsCode(mobile: string, base?: string): Promise<string
     throw new Error(`No SMS code for ${mobile} (status ${status}): ${JSON.stringify(body)}`);
   }
   return String(code);
+}
+
+/**
+ * On the login screen shown: a fresh number, its SMS code (once the countdown runs) and the
+ * consent ticked, then "登录" unless `tap` is false. Answers the number.
+ */
+export async function fillSmsLogin(page: Page, { tap = true } = {}): Promise<string> {
+  const login = topScreen(page);
+  const mobile = freshMobile();
+  await login.getByPlaceholder('请输入手机号').fill(mobile);
+  await login.getByRole('button', { name: '获取验证' }).click();
+  await expect.poll(() => login.locator('.send').textContent(), { timeout: 10_000 }).toMatch(/^\s*\d+秒\s*$/);
+  await login.getByPlaceholder('请输入验证码').fill(await lastSmsCode(mobile));
+  await login.getByRole('checkbox').click();
+  if (tap) await login.getByRole('button', { name: '登录', exact: true }).click();
+  return mobile;
 }
 
 /** Moves the issue time of the number's sessions back by `seconds`, so they expire. */

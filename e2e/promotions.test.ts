@@ -3,9 +3,9 @@
 // came by an invitation link showing in the inviter's share revenue, whose wallet gets the share
 // once the friend's order is completed.
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { devFetch, expectAccessible, freshMobile, lastSmsCode, phone, tab, topScreen, waitForScreen } from './harness';
+import { devFetch, expectAccessible, fillSmsLogin, phone, tab, topScreen, waitForScreen } from './harness';
 import { mailedOrder, quotation, signedInToken } from './ordering';
 
 const RAISE = '/packageActivityPack/pages/hand/share/index';
@@ -116,14 +116,7 @@ describe('share revenue', () => {
     await topScreen(friend).getByRole('button', { name: '点我登录' }).click();
     await friend.getByRole('button', { name: '本机不支持一键登录' }).click();
     await waitForScreen(friend, '/pages/login/login');
-    const login: Locator = topScreen(friend);
-    const mobile = freshMobile();
-    await login.getByPlaceholder('请输入手机号').fill(mobile);
-    await login.getByRole('button', { name: '获取验证' }).click();
-    await expect.poll(() => login.locator('.send').textContent(), POLL).toMatch(/^\s*\d+秒\s*$/);
-    await login.getByPlaceholder('请输入验证码').fill(await lastSmsCode(mobile));
-    await login.getByRole('checkbox').click();
-    await login.getByRole('button', { name: '登录', exact: true }).click();
+    const mobile = await fillSmsLogin(friend);
     await waitForScreen(friend, '/pages/center/center');
     const friendToken = JSON.parse((await friend.evaluate(() => localStorage.getItem('token'))) ?? '""') as string;
     expect(friendToken).not.toBe('');

@@ -7,8 +7,8 @@ import { describe, expect, it } from 'vitest';
 import {
   devFetch,
   expectAccessible,
+  fillSmsLogin,
   freshMobile,
-  lastSmsCode,
   phone,
   toastText,
   topScreen,
@@ -381,16 +381,10 @@ describe('the ordering road in the browser', () => {
     await form.getByRole('button', { name: '提交订单' }).click();
     await page.getByRole('button', { name: '本机不支持一键登录' }).click();
     await waitForScreen(page, '/pages/login/login');
-    const login = topScreen(page);
-    const mobile = freshMobile();
-    await login.getByPlaceholder('请输入手机号').fill(mobile);
-    await login.getByRole('button', { name: '获取验证' }).click();
-    await expect.poll(() => login.locator('.send').textContent(), POLL).toMatch(/^\s*\d+秒\s*$/);
-    await login.getByPlaceholder('请输入验证码').fill(await lastSmsCode(mobile));
-    await login.getByRole('checkbox').click();
+    const mobile = await fillSmsLogin(page, { tap: false });
     // The schedule is read again on the way back; the slot chosen stays.
     const rescheduled = page.waitForResponse((r) => r.url().includes('/order/search/expressDateAsync'));
-    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await topScreen(page).getByRole('button', { name: '登录', exact: true }).click();
     await waitForScreen(page, SUBMIT);
     await rescheduled;
     await expect.poll(() => form.getByRole('button', { name: /手机号：/ }).textContent(), POLL).toContain(mobile);
