@@ -265,6 +265,20 @@ describe('code lost on the way', () => {
     expect(await search.inputValue()).toBe('iPhone 12');
   });
 
+  it('a screen whose code was lost opens by itself once the browser is back online', async () => {
+    const { page } = await phone({ path: '/packageMain/pages/search/search' });
+    // Text typed below, so the lost code does not end in a fresh start of the page.
+    await topScreen(page).getByRole('searchbox', { name: '搜索机器型号' }).fill('iPhone 12');
+    let dropping = true;
+    await losingHelp(page, () => dropping);
+    await goto(page, DEEP);
+    await topScreen(page).getByText('页面加载失败，请检查网络后重试').waitFor({ timeout: 15_000 });
+
+    dropping = false;
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await helpShown(page);
+  });
+
   it('with nothing typed, a screen that a lost shared chunk keeps from loading starts the page afresh', async () => {
     // The packaged engine keeps a failed import, so the screen's code cannot load again in this page
     // under any address and only a fresh start helps; a current engine asks for the part again.
