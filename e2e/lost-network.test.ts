@@ -9,7 +9,7 @@ import { mailOrder } from '../service/orders/mail-order';
 import { findUserByMobile } from '../service/users/store';
 import { PLAIN_TOAST_CLASS } from '../src/platform/web/plain-toast';
 import { BUSY_TEXT, OFFLINE_TEXT } from '../src/utils/http/request';
-import { freshMobile, toastContrast, toastText, topScreen } from './harness';
+import { freshMobile, networkQuiet, toastContrast, toastText, topScreen } from './harness';
 import { MAIN_STATES } from './main-states';
 import { chooseCityAndAddress } from './ordering';
 import { phoneOn, signIn, startOwnService, type OwnService } from './own-service';
@@ -398,6 +398,8 @@ describe('a lost network before the final tap', () => {
     const { path, token } = await form.open(own);
     const { page, context } = await phoneOn(own.base, path, token);
     const { fields, key } = await form.fill(page, own);
+    // The client's later code (toasts, dialogs) has come: losing it is the next walk's subject.
+    await networkQuiet(page);
     const checkbox = topScreen(page).getByRole('checkbox');
     const ticked = (await checkbox.count()) > 0 ? await checkbox.first().getAttribute('aria-checked') : null;
 

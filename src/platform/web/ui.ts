@@ -54,26 +54,23 @@ export class VantUi implements Ui {
   private toasts: Toasts | undefined;
   private toastsLoading: Promise<Toasts> | undefined;
   private dialogsLoading: Promise<Dialogs> | undefined;
+  private preloadWaits = false;
 
   constructor(
     private readonly overlays: OverlayQueue,
     timing: UiTiming = BROWSER_TIMING,
-    online: () => boolean = () => navigator.onLine !== false,
+    private readonly online: () => boolean = () => navigator.onLine !== false,
   ) {
-    const whenLoaded = (fn: (t: Toasts) => void) => {
-      if (this.toasts) fn(this.toasts);
-      else this.loadToasts().then(fn, () => undefined);
-    };
     this.message = new DeferredOverlay(
       (draw) => {
         if (this.toasts) return draw();
-        const loading = this.loadToasts();
-        // Lost on the way, the code will not come; offline, not before the message is stale.
-        if (online()) loading.then(draw, draw);
-        else {
-          loading.catch(() => undefined);
-          draw();
+        if (!online()) {
+          // Not before the message is stale: it is drawn without the code, which comes later.
+          this.preload();
+          return draw();
         }
+        // Lost on the way, the code will not come: drawn without it too.
+        this.loadToasts().then(draw, draw);
       },
       (o) =>
         this.toasts
@@ -88,14 +85,36 @@ export class VantUi implements Ui {
           : showPlainToast(o.title, Math.max(0, o.duration)),
     );
     this.loading = new DeferredOverlay(
-      // Its code is fetched only for an indicator still wanted at the next frame.
-      (draw, wanted) => timing.nextFrame(() => wanted() && whenLoaded(draw)),
+      // Its code is fetched only for an indicator still wanted at the next frame, and not offline,
+      // where the request it stands for fails at once.
+      (draw, wanted) =>
+        timing.nextFrame(() => {
+          if (!wanted()) return;
+          if (this.toasts) draw();
+          else if (online()) this.loadToasts().then(draw, () => undefined);
+        }),
       (o) => this.toasts!.showLoadingToast({ ...STATUS, message: o.title, forbidClick: o.mask, duration: 0 }),
     );
-    timing.whenIdle(() => {
-      void this.loadToasts().catch(() => undefined);
-      void this.loadDialogs().catch(() => undefined);
-    });
+    timing.whenIdle(() => this.preload());
+  }
+
+  /**
+   * Fetches the toasts' and dialogs' code. Offline it waits for the network: code asked for then
+   * cannot come, and older engines keep that failure for the page's whole life.
+   */
+  private preload(): void {
+    if (!this.online()) {
+      if (this.preloadWaits) return;
+      this.preloadWaits = true;
+      const back = () => {
+        this.preloadWaits = false;
+        this.preload();
+      };
+      window.addEventListener('online', back, { once: true });
+      return;
+    }
+    void this.loadToasts().catch(() => undefined);
+    void this.loadDialogs().catch(() => undefined);
   }
 
   private loadDialogs(): Promise<Dialogs> {
